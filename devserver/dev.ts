@@ -1,0 +1,84 @@
+// Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
+import type { ServerResponse } from 'node:http'
+import type { Clock } from './clock'
+import type { Faults } from './faults'
+import type { Journal } from './journal'
+import type { SocketLogEntry } from './socket'
+import type { State } from './types'
+
+export interface DevRuntime {
+  state: State
+  clock: Clock
+  faults: Faults
+  journal: Journal
+  socketLog: SocketLogEntry[]
+  reset(): void
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '')
+
+function queuePush(rt: DevRuntime, body: Record<string, unknown>): { status: number; body: unknown } {
+  const userId = body.userId ?? null
+  if (userId !== null && !(Number.isInteger(userId) && rt.state.users.has(userId as number))) {
+    return { status: 400, body: { error: 'userId must be a known user id or null for guests' } }
+  }
+  const m = body.message
+  if (!m || typeof m !== 'object') return { status: 400, body: { error: 'message {title, content, url, label} is required' } }
+  const mm = m as Record<string, unknown>
+  const message = { id: rt.state.nextId.push++, title: str(mm.title), content: str(mm.content), url: str(mm.url), label: str(mm.label) }
+  const key = (userId as number | null) ?? 0
+  const queue = rt.state.pushQueues.get(key) ?? []
+  queue.push(message)
+  rt.state.pushQueues.set(key, queue)
+  return { status: 200, body: { ok: true, message } }
+}
+
+/** Answers a development control; `body` is the decoded JSON (or form) body. */
+export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void {
+  const route = `${method} ${path}`
+  switch (route) {
+    case 'POST /__dev/reset':
+      rt.reset()
+      return sendJson(res, 200, { ok: true })
+    case 'GET /__dev/sms': {
+      const mobile = query.get('mobile') ?? ''
+      return sendJson(res, 200, { mobile, code: rt.state.sms.get(mobile) ?? null })
+    }
+    case 'POST /__dev/fault': {
+      const f = rt.faults.add(body)
+      return typeof f === 'string' ? sendJson(res, 400, { error: f }) : sendJson(res, 200, { ok: true, fault: f })
+    }
+    case 'GET /__dev/fault':
+      return sendJson(res, 200, rt.faults.pending())
+    case 'POST /__dev/fault/clear':
+      rt.faults.clear()
+      return sendJson(res, 200, { ok: true })
+    case 'GET /__dev/journal':
+      return sendJson(res, 200, rt.journal.list(query.get('path')?.replace(/^\/+/, '') || undefined))
+    case 'POST /__dev/journal/clear':
+      rt.journal.clear()
+      return sendJson(res, 200, { ok: true })
+    case 'POST /__dev/push': {
+      const r = queuePush(rt, body)
+      return sendJson(res, r.status, r.body)
+    }
+    case 'GET /__dev/clock':
+      return sendJson(res, 200, { offsetSeconds: rt.clock.offsetSeconds(), now: rt.clock.nowSec() })
+    case 'POST /__dev/clock': {
+      const o = body.offsetSeconds
+      if (typeof o !== 'number' || !Number.isFinite(o)) return sendJson(res, 400, { error: 'offsetSeconds must be a number' })
+      rt.clock.setOffset(o)
+      return sendJson(res, 200, { offsetSeconds: rt.clock.offsetSeconds(), now: rt.clock.nowSec() })
+    }
+    case 'GET /__dev/socket-log':
+      return sendJson(res, 200, [...rt.socketLog])
+    default:
+      return sendJson(res, 404, { error: `no development control ${route}` })
+  }
+}

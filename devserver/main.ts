@@ -1,0 +1,32 @@
+// Starts the stand-in: PORT (default 8080), DIST (default dist), HOST (default 127.0.0.1).
+import { resolve } from 'node:path'
+import { SEED } from './seed'
+import { createDevServer } from './server'
+
+const TYPES = ['no role yet', 'employer', 'worker'] as const
+
+async function main(): Promise<void> {
+  const port = process.env.PORT ? Number(process.env.PORT) : 8080
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`)
+  const distDir = resolve(process.env.DIST || 'dist')
+  const server = await createDevServer({ distDir, port, host: process.env.HOST || '127.0.0.1' })
+  const lines = [
+    `Tesmarin stand-in server at ${server.url}/ (serving ${distDir})`,
+    'Seeded accounts (sign in with the number and an SMS code):',
+    ...[SEED.newbie, SEED.employer, SEED.worker, SEED.worker2].map((a) => `  ${a.mobile}  ${TYPES[a.user_type].padEnd(11)} ${a.nickname} (id ${a.id})`),
+    `  service account: id ${SEED.service.id} "${SEED.service.nickname}" (chat partner, no sign-in)`,
+    `SMS codes are printed here when sent, and readable at ${server.url}/__dev/sms?mobile=<number>`,
+    `Development controls: ${server.url}/__dev/ (see devserver/README.md)`,
+  ]
+  console.log(lines.join('\n'))
+  const stop = () => {
+    void server.close().then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exit(1)
+})

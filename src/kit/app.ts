@@ -1,0 +1,62 @@
+/**
+ * Creates the app: the application component's handlers (onLaunch, onShow, onHide),
+ * the page stack opened on the entry page, the browser's back mapped to the back key.
+ */
+import { createApp, h, type App, type Component, type ComponentPublicInstance } from 'vue'
+import type { AppConfig } from './config-types'
+import { frame, setupFrame, topPage, showPage, hidePage, type PageLoader } from './frame'
+import { callHook, installHookMerging } from './lifecycle'
+import { onAppQuit, pressBack, reLaunch } from './navigation'
+import KitScreen from './KitScreen.vue'
+
+export interface KitAppOptions {
+  config: AppConfig
+  /** The page component behind a route (a placeholder where a page is not built). */
+  pageFor: (route: string) => PageLoader
+}
+
+function listenToBrowser(root: () => ComponentPublicInstance | null): void {
+  const w = globalThis.window
+  if (!w?.history) return
+  // one extra history entry turns the browser's back into the phone's back key
+  w.history.pushState({ kit: true }, '')
+  w.addEventListener('popstate', () => {
+    if (frame.closed) return
+    w.history.pushState({ kit: true }, '')
+    void pressBack('backbutton')
+  })
+  onAppQuit(() => {
+    const vm = root()
+    if (vm) callHook(vm, 'onHide')
+  })
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    const vm = root()
+    if (!vm || frame.closed) return
+    if (document.visibilityState === 'hidden') {
+      callHook(vm, 'onHide')
+      hidePage(topPage())
+    } else {
+      callHook(vm, 'onShow')
+      showPage(topPage())
+    }
+  })
+}
+
+export function createKitApp(appComponent: Component, opts: KitAppOptions): App {
+  setupFrame(opts.config, opts.pageFor)
+  let rootVm: ComponentPublicInstance | null = null
+  const app = createApp({
+    extends: appComponent,
+    mounted(this: ComponentPublicInstance) {
+      rootVm = this.$.proxy
+      const entry = opts.config.entryPagePath
+      callHook(this, 'onLaunch', { path: entry, query: {} })
+      callHook(this, 'onShow')
+      void reLaunch({ url: `/${entry}` })
+    },
+    render: () => h(KitScreen),
+  })
+  installHookMerging(app)
+  listenToBrowser(() => rootVm)
+  return app
+}

@@ -1,0 +1,17 @@
+import type { ApiReply, FetchReply } from './records'
+
+export * from './codes'
+export type * from './records'
+
+/** A reply of the API table succeeded: `code` equals 1 under loose comparison (1 and "1" both count). */
+export function isOk(reply: Pick<ApiReply, 'code'> | null | undefined): boolean {
+  // Loose on purpose: the server sends the code as a number or as a text.
+  return reply != null && reply.code == 1
+}
+
+/** A reply of the second request channel succeeded: `code` is 0 (number or text) or absent. */
+export function isFetchOk(reply: Pick<FetchReply, 'code'> | null | undefined): boolean {
+  if (reply == null) return false
+  const { code } = reply
+  return code === undefined || code === null || code === 0 || code === '0'
+}

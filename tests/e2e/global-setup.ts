@@ -1,0 +1,13 @@
+// Builds the app once for the browser tests (with the test controls switched on).
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+export const E2E_DIST = resolve('.e2e-artifacts/dist')
+
+export default function setup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(E2E_DIST, 'index.html'))) return
+  execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
+}

@@ -1,0 +1,120 @@
+/**
+ * One stand-in server and one browser per test file; a fresh phone-sized page and fresh
+ * server state for every test.
+ */
+import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createDevServer, type DevServer } from '../../devserver/server'
+
+const DIST = resolve('.e2e-artifacts/dist')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
+  throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH')
+}
+
+export interface AppHandle {
+  page: Page
+  context: BrowserContext
+  baseUrl: string
+  /** Calls a development control of the stand-in. */
+  dev<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** Opens the app fresh, with storage set beforehand. */
+  launch(storage?: Record<string, unknown>): Promise<void>
+  kit<T = unknown>(fn: string, ...args: unknown[]): Promise<T>
+  /** Waits until the top page is the given route. */
+  waitForRoute(route: string): Promise<void>
+}
+
+export function useApp(): AppHandle {
+  let server: DevServer
+  let browser: Browser
+  const handle = {} as AppHandle
+
+  beforeAll(async () => {
+    server = await createDevServer({ distDir: DIST, port: 0, log: () => {} })
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    handle.baseUrl = server.url
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  beforeEach(async () => {
+    await handle.dev('/__dev/reset')
+    handle.context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      timezoneId: 'Asia/Shanghai',
+      locale: 'zh-CN',
+      permissions: [],
+    })
+    handle.page = await handle.context.newPage()
+  })
+
+  afterEach(async () => {
+    await handle.context?.close()
+  })
+
+  handle.dev = async <T>(path: string, body?: unknown): Promise<T> => {
+    const res = await fetch(`${server.url}${path}`, {
+      method: body === undefined && !/reset|fault|push|clock|clear/.test(path) ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? (/reset|clear/.test(path) ? '{}' : undefined) : JSON.stringify(body),
+    })
+    const text = await res.text()
+    return (text ? JSON.parse(text) : null) as T
+  }
+
+  handle.launch = async (storage = {}) => {
+    const { page } = handle
+    if (Object.keys(storage).length) {
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('e2e-seeded')) return
+        sessionStorage.setItem('e2e-seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`tsm:${k}`, JSON.stringify(v))
+      }, storage)
+    }
+    await page.goto(`${server.url}/`)
+    await page.waitForFunction(() => !!(window as { __kit?: { current(): string | null } }).__kit?.current())
+  }
+
+  handle.kit = (fn, ...args) =>
+    handle.page.evaluate(
+      ([name, rest]) => {
+        const kit = (window as unknown as { __kit: Record<string, (...a: unknown[]) => unknown> }).__kit
+        return kit[name as string](...(rest as unknown[]))
+      },
+      [fn, args] as const,
+    ) as never
+
+  handle.waitForRoute = async (route) => {
+    await handle.page.waitForFunction((r) => (window as { __kit?: { current(): string | null } }).__kit?.current() === r, route)
+  }
+
+  return handle
+}
+
+/** The visible page's root element. */
+export function topPage(page: Page, route: string) {
+  return page.locator(`.kit-page[data-route="${route}"]:visible`)
+}

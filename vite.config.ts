@@ -1,0 +1,66 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { randomUUID } from 'node:crypto'
+
+/** The designs are drawn on a 750-unit wide screen; `rpx` scales with the phone screen (at most 480 px wide). */
+function rpxToScreen(): Plugin {
+  const rpx = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    name: 'tesmarin-rpx',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?|$)/.test(id) || !id.includes('type=style') && !id.endsWith('.css')) return null
+      if (!code.includes('rpx')) return null
+      return { code: code.replace(rpx, (_m, n: string) => `calc(var(--kit-rpx) * ${Number(n)})`), map: null }
+    },
+  }
+}
+
+const ENTRY_LIMIT = 100 * 1024
+
+/** Prints the gzipped size of every chunk and refuses an entry chunk over the limit. */
+function chunkBudget(): Plugin {
+  return {
+    name: 'tesmarin-chunk-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const rows: string[] = []
+      let entry = 0
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const size = gzipSync(chunk.code).length
+        if (chunk.isEntry) entry += size
+        rows.push(`${(size / 1024).toFixed(1).padStart(8)} KiB gz  ${chunk.isEntry ? '[entry] ' : ''}${chunk.fileName}`)
+      }
+      rows.sort()
+      this.info(`chunk sizes:\n${rows.join('\n')}`)
+      if (entry > ENTRY_LIMIT) this.error(`entry chunk is ${(entry / 1024).toFixed(1)} KiB gzipped, over the 100 KiB budget`)
+    },
+  }
+}
+
+/** Writes version.json with this build's id; the update manager compares it with the running one. */
+function buildVersion(id: string): Plugin {
+  return {
+    name: 'tesmarin-build-version',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ id }) })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const buildId = process.env.BUILD_ID || randomUUID()
+  return {
+    base: './',
+    plugins: [vue(), rpxToScreen(), chunkBudget(), buildVersion(buildId)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.TEST_HOOKS === '1'),
+      __BUILD_ID__: JSON.stringify(buildId),
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 1024, reportCompressedSize: false },
+  }
+})

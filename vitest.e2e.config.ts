@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config'
+
+process.env.TZ = 'Asia/Shanghai'
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/e2e/**/*.e2e.ts'],
+    globalSetup: ['tests/e2e/global-setup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // each file drives its own browser and its own stand-in server
+    maxWorkers: Math.max(2, Math.min(6, Number(process.env.E2E_WORKERS) || 6)),
+  },
+})
