@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files: let Vite handle them
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -6,7 +6,7 @@ import type { Request, State, Task, User, UserType } from './types'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
 
-interface SeedAccount {
+export interface SeedAccount {
   id: number
   mobile: string
   token: string
@@ -65,7 +65,8 @@ function at(northM: number, eastM: number): { latitude: number; longitude: numbe
   return { latitude: Number(lat.toFixed(6)), longitude: Number(lng.toFixed(6)) }
 }
 
-function user(a: SeedAccount, extra: Partial<User>, now: number): User {
+/** A user record with every field at its starting value. */
+export function newUser(a: SeedAccount, createTime: number, extra: Partial<User> = {}): User {
   return {
     ...a,
     avatar: '',
@@ -81,7 +82,7 @@ function user(a: SeedAccount, extra: Partial<User>, now: number): User {
     level: 1,
     hasPayPwd: false,
     openid: '',
-    create_time: now - 30 * 86400,
+    create_time: createTime,
     ...extra,
   }
 }
@@ -200,11 +201,11 @@ export function seedState(now: number): State {
   state.uploads.set('seed-avatar-employer.png', { type: 'image/png', bytes: makePng(64, 64, [200, 150, 60]) })
 
   const users = [
-    user(SEED.newbie, {}, now),
-    user(SEED.employer, { avatar: '/uploads/seed-avatar-employer.png', sex: 1, age: 42, moneyFen: 500000, is_auth: 1, unread_num: 1 }, now),
-    user(SEED.worker, { sex: 1, age: 35, moneyFen: 12850, is_auth: 1, unread_num: 2, hasPayPwd: true }, now),
-    user(SEED.worker2, { sex: 2, age: 46, moneyFen: 3000 }, now),
-    user(SEED.service, { avatar: '/static/logo.png' }, now),
+    newUser(SEED.newbie, now - 30 * 86400, {}),
+    newUser(SEED.employer, now - 30 * 86400, { avatar: '/uploads/seed-avatar-employer.png', sex: 1, age: 42, moneyFen: 500000, is_auth: 1, unread_num: 1 }),
+    newUser(SEED.worker, now - 30 * 86400, { sex: 1, age: 35, moneyFen: 12850, is_auth: 1, unread_num: 2, hasPayPwd: true }),
+    newUser(SEED.worker2, now - 30 * 86400, { sex: 2, age: 46, moneyFen: 3000 }),
+    newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
   for (const u of users) state.users.set(u.id, u)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { FEEDBACK_SORTS } from '../articles'
 import { userInfo } from '../records'
+import { newUser } from '../seed'
 import { fail, int, ok, text, type GuestHandler, type Handler } from '../router'
 import type { State, User } from '../types'
 
@@ -38,27 +39,7 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
   let u = userByMobile(state, mobile)
   if (!u) {
     const id = state.nextId.user++
-    u = {
-      id,
-      mobile,
-      token: randomBytes(16).toString('hex'),
-      user_type: 0,
-      nickname: `用户${mobile.slice(-4)}`,
-      avatar: '',
-      sex: 0,
-      age: 0,
-      moneyFen: 0,
-      score: 0,
-      unread_num: 0,
-      is_auth: 0,
-      is_agent: 0,
-      name: '',
-      memo: '',
-      level: 1,
-      hasPayPwd: false,
-      openid: '',
-      create_time: clock.nowSec(),
-    }
+    u = newUser({ id, mobile, token: randomBytes(16).toString('hex'), user_type: 0, nickname: `用户${mobile.slice(-4)}` }, clock.nowSec())
     state.users.set(id, u)
   }
   return ok(

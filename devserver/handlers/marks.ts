@@ -27,7 +27,7 @@ export const workerRate: Handler = ({ params, state, user, clock }) => {
   const { r, task } = f
   if (r.staff_id !== user.id) return fail('无权评价该订单')
   if (!WORK_ENDED.has(r.status)) return fail('订单完成后才能评价')
-  if (int(params.target_user_id) !== task.user_id) return fail('评价对象不正确')
+  if (targetMismatch(params, task.user_id)) return fail('评价对象不正确')
   if (r.workerRate) return fail('已经评价过了')
   const x = rating(params, clock.nowSec())
   if (typeof x === 'string') return fail(x)

@@ -52,7 +52,8 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
       const entry = opts.config.entryPagePath
       callHook(this, 'onLaunch', { path: entry, query: {} })
       callHook(this, 'onShow')
-      void reLaunch({ url: `/${entry}` })
+      // the splash stays up until the first page has rendered, then closes at once
+      void reLaunch({ url: `/${entry}` }).finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
     },
     render: () => h(KitScreen),
   })

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
-export const E2E_DIST = resolve('.e2e-artifacts/dist')
+export const E2E_DIST = resolve(process.env.E2E_DIST || '.e2e-artifacts/dist')
 
 export default function setup(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(E2E_DIST, 'index.html'))) return

@@ -9,7 +9,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../../devserver/server'
 
-const DIST = resolve('.e2e-artifacts/dist')
+const DIST = resolve(process.env.E2E_DIST || '.e2e-artifacts/dist')
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { createStore } from './index'
+import { userTypeOf } from './modules/user'
+
+beforeEach(() => localStorage.clear())
+
+const noFetch = () => Promise.reject(new Error('not called'))
+
+describe('store', () => {
+  it('starts with null on empty storage and with the stored user otherwise', () => {
+    expect(createStore({ fetchUserInfo: noFetch }).state.user.userInfo).toBeNull()
+    setStorageSync('userInfo', { user_type: 2, nickname: 'w' })
+    expect(createStore({ fetchUserInfo: noFetch }).state.user.userInfo).toEqual({ user_type: 2, nickname: 'w' })
+  })
+
+  it('forgets the user and every storage key on LOGIN_OUT', () => {
+    for (const k of ['token', 'userInfo', 'is_report', 'localCity', 'usertype']) setStorageSync(k, 1)
+    const store = createStore({ fetchUserInfo: noFetch })
+    store.commit('LOGIN_OUT')
+    expect(store.state.user.userInfo).toBeNull()
+    for (const k of ['token', 'userInfo', 'is_report', 'localCity', 'usertype']) expect(getStorageSync(k)).toBe('')
+  })
+
+  it('commits whatever data getUserInfo answers, also with code 0 and empty data', async () => {
+    setStorageSync('userInfo', { user_type: 1 })
+    const fetchUserInfo = vi.fn().mockResolvedValueOnce({ code: 1, msg: '', data: { user_type: 2 } }).mockResolvedValueOnce({ code: 0, msg: 'x', data: '' })
+    const store = createStore({ fetchUserInfo })
+    await store.dispatch('getUserInfo')
+    expect(store.state.user.userInfo).toEqual({ user_type: 2 })
+    await store.dispatch('getUserInfo')
+    expect(store.state.user.userInfo).toBeNull()
+    expect(getStorageSync('userInfo')).toBe('')
+  })
+
+  it('accepts a setAvatar commit without changing anything', () => {
+    setStorageSync('userInfo', { user_type: 1 })
+    const store = createStore({ fetchUserInfo: noFetch })
+    expect(() => store.commit('setAvatar')).not.toThrow()
+    expect(store.state.user.userInfo).toEqual({ user_type: 1 })
+  })
+
+  it.each([
+    [null, undefined],
+    [{ user_type: 2 }, 2],
+    [{ userinfo: { user_type: 1, token: 't' }, openid: '' }, 1],
+    ['', undefined],
+  ])('reads the user type of %j', (user, type) => {
+    expect(userTypeOf(user as never)).toBe(type)
+  })
+})
