@@ -1,0 +1,77 @@
+/** Picture upload to the server's upload endpoint, with the sign-in token. */
+import { BASE_URL } from '@/common/http'
+import { uploadFile } from '@/kit/upload'
+import { getStorageSync } from '@/kit/storage'
+import { hideLoading, showToast } from '@/kit/ui'
+import { isOk, type ApiReply, type UploadResult } from '@/types'
+
+export const UPLOAD_PATH = 'api/common/upload'
+
+/** What the image choice answers; only the paths are read. */
+export interface ImageChoice {
+  tempFilePaths?: readonly string[]
+  tempFiles?: readonly unknown[]
+}
+
+function fullUrlOf(body: string): string | null {
+  let reply: Partial<ApiReply<Partial<UploadResult> | null>>
+  try {
+    reply = JSON.parse(body) as Partial<ApiReply<Partial<UploadResult> | null>>
+  } catch {
+    console.error('[upload] the answer is not JSON')
+    return null
+  }
+  if (!isOk(reply as ApiReply)) {
+    console.error('[upload] refused:', reply?.msg ?? '')
+    return null
+  }
+  const url = reply.data?.fullurl
+  return typeof url === 'string' ? url : null
+}
+
+/**
+ * Uploads every chosen picture at once and answers the `fullurl` of each accepted one,
+ * in the order the answers arrive. Failed or refused uploads add nothing.
+ * A choice that cannot be read shows the network toast and the call never settles,
+ * like the HTTP client's own start failure.
+ */
+export function uploadImg(choice: ImageChoice | null | undefined): Promise<string[]> {
+  return new Promise<string[]>((resolve) => {
+    try {
+      const paths = choice?.tempFilePaths
+      if (!Array.isArray(paths)) throw new TypeError('the choice has no tempFilePaths')
+      const urls: string[] = []
+      let left = paths.length
+      if (left === 0) {
+        resolve(urls)
+        return
+      }
+      const answered = () => {
+        left -= 1
+        if (left === 0) resolve(urls)
+      }
+      const token = getStorageSync('token')
+      for (const filePath of paths as readonly string[]) {
+        uploadFile({
+          url: BASE_URL + UPLOAD_PATH,
+          filePath,
+          name: 'file',
+          header: { token: token === '' || token == null ? '' : String(token) },
+          success(res) {
+            const url = fullUrlOf(res.data)
+            if (url !== null) urls.push(url)
+            answered()
+          },
+          fail(err) {
+            console.error('[upload] failed:', err.errMsg)
+            answered()
+          },
+        })
+      }
+    } catch (e) {
+      console.error('[upload] could not start:', e instanceof Error ? e.message : String(e))
+      hideLoading()
+      showToast({ title: '服务器或网络异常，请稍候重试', icon: 'none' })
+    }
+  })
+}

@@ -1,0 +1,121 @@
+/**
+ * The HTTP client under the API table. Pages only ever see the body of an HTTP 200 answer;
+ * 401, 500 and the other statuses are handled here.
+ *
+ * When the answer is not HTTP 200, or the request could not even be started, the call's
+ * promise never settles: callers write plain `.then(...)` / `.then(ok, fail)` and neither
+ * handler may run after this client has dealt with the answer. Only a transport failure
+ * (no answer, time-out) rejects, and it rejects with no value.
+ */
+import { httpApi } from '@/config'
+import { request, type RequestMethod } from '@/kit/request'
+import { navigateTo, stopPullDownRefresh } from '@/kit/navigation'
+import { getStorageSync, removeStorageSync } from '@/kit/storage'
+import { hideLoading, showToast } from '@/kit/ui'
+
+export interface HttpOptions {
+  /** Server path relative to the base address, e.g. "api/user/userinfo". */
+  url: string
+  data?: object
+  /** Base address for this request instead of `httpApi`. */
+  BASE_URL?: string
+  /** Leave an HTTP 401 answer alone. */
+  noAuth?: boolean
+  /** Carried by some operations; the client does not act on it. */
+  noLoading?: boolean
+}
+
+/** How a POST body travels; GET parameters always go form-encoded in the query. */
+export type BodyForm = 'form' | 'JSON'
+
+export const BASE_URL: string = httpApi
+
+/** GET requests wait longer than the app-wide request time-out. */
+export const GET_TIMEOUT = 200000
+
+const SERVER_ERROR = '系统错误，请稍后重试'
+const START_ERROR = '服务器或网络异常，请稍候重试'
+
+const FORM = 'application/x-www-form-urlencoded'
+const JSON_TYPE = 'application/json'
+
+function storedToken(): string {
+  const t = getStorageSync('token')
+  return t === '' || t == null ? '' : String(t)
+}
+
+function settleUi(): void {
+  stopPullDownRefresh()
+  hideLoading()
+}
+
+function signInAgain(): void {
+  // only the token and the user go; is_login and the other sign-in keys stay
+  removeStorageSync('userInfo')
+  removeStorageSync('token')
+  void navigateTo({ url: '/pages/login/login' })
+}
+
+/**
+ * Sends one request with the client's handling. Parameters and headers are never
+ * logged: sign-in, SMS and pay-password operations carry secrets.
+ */
+export function send<T = unknown>(method: RequestMethod, options: HttpOptions, bodyForm: BodyForm = method === 'GET' ? 'form' : 'JSON'): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    try {
+      request({
+        url: (options.BASE_URL ?? httpApi) + options.url,
+        method,
+        data: options.data ?? {},
+        header: { token: storedToken(), 'content-Type': bodyForm === 'form' ? FORM : JSON_TYPE },
+        // POST keeps the app-wide request time-out
+        timeout: method === 'GET' ? GET_TIMEOUT : undefined,
+        success(res) {
+          settleUi()
+          if (res.statusCode === 200) {
+            resolve(res.data as T)
+            return
+          }
+          if (res.statusCode === 401 && !options.noAuth) signInAgain()
+          else if (res.statusCode === 500) showToast({ title: SERVER_ERROR, icon: 'none' })
+        },
+        fail(err) {
+          settleUi()
+          console.warn(`[http] ${method} ${options.url}: ${err.errMsg}`)
+          reject(undefined)
+        },
+      })
+    } catch (e) {
+      settleUi()
+      console.error(`[http] ${method} ${options.url} could not be sent:`, e instanceof Error ? e.message : String(e))
+      showToast({ title: START_ERROR, icon: 'none' })
+    }
+  })
+}
+
+export function get<T = unknown>(options: HttpOptions): Promise<T> {
+  return send<T>('GET', options)
+}
+
+export function post<T = unknown>(options: HttpOptions): Promise<T> {
+  return send<T>('POST', options)
+}
+
+let guardInstalled = false
+
+/**
+ * A transport failure rejects with no value; a page that attached no failure handler must
+ * not see it surface. Call once at start-up. Other rejections are left to the console.
+ */
+export function installRejectionGuard(target: Pick<Window, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window): () => void {
+  if (!target || guardInstalled) return () => undefined
+  const onRejection = (ev: PromiseRejectionEvent) => {
+    if (ev.reason === undefined) ev.preventDefault()
+  }
+  target.addEventListener('unhandledrejection', onRejection)
+  guardInstalled = true
+  return () => {
+    target.removeEventListener('unhandledrejection', onRejection)
+    guardInstalled = false
+  }
+}
