@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../../devserver/server'
+import { DEFAULT_POSITION } from '../../devserver/seed'
 
 const DIST = resolve(process.env.E2E_DIST || '.e2e-artifacts/dist')
 
@@ -66,7 +67,9 @@ export function useApp(): AppHandle {
       deviceScaleFactor: 2,
       timezoneId: 'Asia/Shanghai',
       locale: 'zh-CN',
-      permissions: [],
+      // the phone has allowed location at the stand-in's default position; tests that refuse it say so
+      permissions: ['geolocation'],
+      geolocation: { latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng },
     })
     handle.page = await handle.context.newPage()
   })

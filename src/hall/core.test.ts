@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync } from '@/kit/storage'
+import type { ApiReply } from '@/types'
+import {
+  LOCATION_FAIL_TEXT,
+  beginList,
+  checkPush,
+  confirmOrder,
+  countdownText,
+  locate,
+  requestList,
+  runCountdown,
+  soundAddress,
+  type HallApi,
+  type HallDeps,
+  type HallListParams,
+  type HallRow,
+  type ListState,
+} from './core'
+
+type Reply = ApiReply<unknown>
+
+function deferred() {
+  let resolve!: (r: Reply) => void
+  const promise = new Promise<Reply>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+const ok = (data: unknown, msg = ''): Reply => ({ code: 1, msg, data })
+
+function row(id: number, request: HallRow['request'] = null): HallRow {
+  return {
+    id,
+    title: `任务${id}`,
+    address: '天河路1号',
+    starttime: '2024-03-05 08:30:00',
+    work_time: 4,
+    number: 2,
+    grab_number: 0,
+    is_full: 0,
+    taskType: 0,
+    reward: 20,
+    rewardY: 0,
+    sex: 0,
+    status: 3,
+    takehide: 0,
+    request,
+  }
+}
+
+function fakeDeps(api: Partial<HallApi> = {}) {
+  const shown: { title: string; content: string; showCancel: boolean }[] = []
+  let answer: (confirm: boolean) => void = () => undefined
+  const deps = {
+    api: {
+      getHomeListZhaogong: vi.fn(),
+      getPush: vi.fn().mockResolvedValue(ok([])),
+      confirmRequest: vi.fn().mockResolvedValue(ok({ id: 0, status: 1 })),
+      getNotice: vi.fn(),
+      getServiceWechat: vi.fn(),
+      getServiceMobile: vi.fn(),
+      ...api,
+    },
+    toast: vi.fn(),
+    modal: vi.fn((opts: { title: string; content: string; showCancel: boolean }) => {
+      shown.push(opts)
+      return new Promise<{ confirm: boolean }>((resolve) => (answer = (confirm) => resolve({ confirm })))
+    }),
+    openPage: vi.fn(),
+    playSound: vi.fn(),
+    soundHost: 'https://sound.example.com/',
+  } satisfies HallDeps
+  return { deps, shown, answer: (confirm: boolean) => answer(confirm) }
+}
+
+const params: HallListParams = { city: '全部', area: '白云区', page: 1, isRequested: 0, sort: '' }
+
+afterEach(() => vi.useRealTimers())
+
+describe('the confirmation count-down', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2024-03-05T10:00:00+08:00') }))
+
+  it.each([
+    [0, '15:00'],
+    [355, '9:05'],
+    [900, '0:00'],
+  ])('shows %is after the grab as %s', (after, text) => {
+    const t = Math.round(Date.now() / 1000)
+    const rows = [row(1, { id: 7, status: 0, isCountDown: 1, countdown_time: t })]
+    const confirm = vi.fn()
+    runCountdown(rows, t + after, confirm)
+    expect(rows[0].timerShow).toBe(text)
+    expect(confirm).not.toHaveBeenCalled()
+  })
+
+  it('confirms once on the first second past the window, then shows no time', () => {
+    const t = 1000
+    const rows = [row(1, { id: 7, status: 0, isCountDown: true, countdown_time: t })]
+    const confirm = vi.fn()
+    runCountdown(rows, t + 901, confirm)
+    runCountdown(rows, t + 902, confirm)
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(confirm).toHaveBeenCalledWith(7)
+    expect(rows[0].timerShow).toBe('')
+    expect(rows[0].request?.isCountDown).toBe(false)
+  })
+
+  it('never counts down a request without isCountDown, nor a row without a request', () => {
+    const rows = [row(1, { id: 7, status: 0, countdown_time: 0 }), row(2)]
+    rows[0].timerShow = '3:00'
+    const confirm = vi.fn()
+    runCountdown(rows, 100000, confirm)
+    expect(confirm).not.toHaveBeenCalled()
+    expect(rows[0].timerShow).toBe('')
+    expect(rows[1].timerShow).toBeUndefined()
+  })
+
+  it('formats minutes without and seconds with a leading zero', () => {
+    expect([countdownText(900), countdownText(65), countdownText(9)]).toEqual(['15:00', '1:05', '0:09'])
+  })
+})
+
+describe('the automatic confirmation', () => {
+  it('marks the order of the same request id as confirmed, wherever the row now stands', async () => {
+    const reply = deferred()
+    const { deps } = fakeDeps({ confirmRequest: vi.fn(() => reply.promise) })
+    const state = { homeListZhaogong: [row(1, { id: 7, status: 0 }), row(2, { id: 8, status: 0 })] }
+    const sent = confirmOrder(state, deps, 8)
+    // a reload reorders the list before the reply comes
+    state.homeListZhaogong = [row(2, { id: 8, status: 0 }), row(1, { id: 7, status: 0 })]
+    reply.resolve(ok({ id: 8, status: 1 }))
+    await sent
+    expect(deps.api.confirmRequest).toHaveBeenCalledWith({ id: 8 })
+    expect(state.homeListZhaogong.map((r) => r.request?.status)).toEqual([1, 0])
+  })
+
+  it('shows the refusal and leaves the row as it is', async () => {
+    const { deps } = fakeDeps({ confirmRequest: vi.fn().mockResolvedValue({ code: 0, msg: '雇主确认时间未到，请耐心等待', data: null }) })
+    const state = { homeListZhaogong: [row(1, { id: 7, status: 0 })] }
+    await confirmOrder(state, deps, 7)
+    expect(deps.toast).toHaveBeenCalledWith('雇主确认时间未到，请耐心等待')
+    expect(state.homeListZhaogong[0].request?.status).toBe(0)
+  })
+})
+
+describe('the push poll', () => {
+  const message = (n: number, extra: Record<string, unknown> = {}) => ({ id: n, title: `标题${n}`, content: `内容${n}`, url: `/pages/task/detail?id=${n}`, label: `s${n}`, ...extra })
+
+  it('shows the first of five messages in a one-button dialog, plays its sound only, and opens its page on confirmation', async () => {
+    const { deps, shown, answer } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([1, 2, 3, 4, 5].map((n) => message(n)))) })
+    await checkPush(deps)
+    expect(shown).toEqual([{ title: '标题1', content: '内容1', showCancel: false }])
+    expect(deps.playSound.mock.calls).toEqual([['https://sound.example.com/sound/s1.mp3']])
+    expect(deps.openPage).not.toHaveBeenCalled()
+    answer(true)
+    await vi.waitFor(() => expect(deps.openPage).toHaveBeenCalledWith('/pages/task/detail?id=1'))
+  })
+
+  it.each([
+    ['an empty list', ok([])],
+    ['code 0', { code: 0, msg: 'x', data: [message(1)] }],
+    ['no list at all', ok(null)],
+  ])('shows and plays nothing for %s', async (_name, reply) => {
+    const { deps, shown } = fakeDeps({ getPush: vi.fn().mockResolvedValue(reply) })
+    await checkPush(deps)
+    expect(shown).toEqual([])
+    expect(deps.playSound).not.toHaveBeenCalled()
+  })
+
+  it('shows markup in a title or text as plain text', async () => {
+    const { deps, shown } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([message(1, { title: '<img src=x onerror=alert(1)>', content: '<b>hi</b>' })])) })
+    await checkPush(deps)
+    expect(shown[0]).toMatchObject({ title: '<img src=x onerror=alert(1)>', content: '<b>hi</b>' })
+  })
+
+  it.each(['../../etc/passwd', 'a/b', 'x.mp3?y=1', 'https://evil.example/x', '', 'a'.repeat(65), 'a b', '%2e%2e', 'héllo'])(
+    'plays nothing for the label %j',
+    async (label) => {
+      const { deps } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([message(1, { label })])) })
+      await checkPush(deps)
+      expect(deps.playSound).not.toHaveBeenCalled()
+      expect(soundAddress(deps.soundHost, label)).toBeNull()
+    },
+  )
+
+  it.each([
+    ['ding', 'https://h/sound/ding.mp3'],
+    ['A-z_09', 'https://h/sound/A-z_09.mp3'],
+  ])('plays %s from the sound host', (label, src) => {
+    expect(soundAddress('https://h/', label)).toBe(src)
+  })
+})
+
+describe('the list', () => {
+  it('appends the rows of a successful reply and ignores other codes', async () => {
+    const api = { getHomeListZhaogong: vi.fn().mockResolvedValueOnce(ok({ data: [row(1), row(2)] })).mockResolvedValueOnce({ code: 0, msg: '', data: { data: [row(3)] } }) }
+    const state: ListState = { isRequested: 0, homeListZhaogong: [], page1: 1, listSeq: 0 }
+    await requestList(state, fakeDeps(api).deps.api, params)
+    await requestList(state, fakeDeps(api).deps.api, { ...params, page: 2 })
+    expect(state.homeListZhaogong.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('drops a reply that arrives after a newer list began', async () => {
+    const first = deferred()
+    const second = deferred()
+    const api = fakeDeps({ getHomeListZhaogong: vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) }).deps.api
+    const state: ListState = { isRequested: 0, homeListZhaogong: [], page1: 1, listSeq: 0 }
+    beginList(state)
+    const old = requestList(state, api, params)
+    state.isRequested = 1
+    beginList(state)
+    const fresh = requestList(state, api, { ...params, isRequested: 1 })
+    second.resolve(ok({ data: [row(20, { id: 9, status: 1 })] }))
+    await fresh
+    first.resolve(ok({ data: [row(1), row(2)] }))
+    await old
+    expect(state.homeListZhaogong.map((r) => r.id)).toEqual([20])
+  })
+})
+
+describe('the position step', () => {
+  it('moves and stores the position with every answer, the last one winning', () => {
+    const state = { myLat: 23.1, myLon: 113.3 }
+    const getLocation = vi.fn((opts: { type?: string; success?: (r: { latitude: number; longitude: number; errMsg: string }) => void }) =>
+      opts.success?.(opts.type === 'gcj02' ? { latitude: 23.2, longitude: 113.4, errMsg: '' } : { latitude: 23.19, longitude: 113.39, errMsg: '' }),
+    )
+    locate(state, { getLocation, modal: vi.fn(), openSettings: vi.fn() })
+    expect(getLocation.mock.calls.map((c) => c[0].type)).toEqual(['wgs84', 'gcj02'])
+    expect(state).toEqual({ myLat: 23.2, myLon: 113.4 })
+    expect([getStorageSync('myLat'), getStorageSync('myLon')]).toEqual([23.2, 113.4])
+  })
+
+  it('shows the dialog once per refused request and opens the settings on confirmation', async () => {
+    const state = { myLat: 23.1, myLon: 113.3 }
+    const modal = vi.fn().mockResolvedValue({ confirm: true })
+    const openSettings = vi.fn()
+    locate(state, { getLocation: (opts) => opts.fail?.({ errMsg: 'getLocation:fail auth deny' }), modal, openSettings })
+    expect(modal).toHaveBeenCalledTimes(2)
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: LOCATION_FAIL_TEXT, showCancel: false })
+    await vi.waitFor(() => expect(openSettings).toHaveBeenCalledTimes(2))
+    expect(state).toEqual({ myLat: 23.1, myLon: 113.3 })
+  })
+})
