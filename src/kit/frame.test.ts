@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { frame } from './frame'
-import { exitApp, getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './navigation'
+import { exitApp, getCurrentPages, navigateBack, navigateBackLater, navigateTo, pressBack, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './navigation'
 import { journal, mountTestApp, settle } from './testing'
 
 let app: App
@@ -76,6 +76,24 @@ describe('navigation rules', () => {
     void navigateTo({ url: '/pages/plain/p?n=3' })
     await settle()
     expect(routes()).toEqual(['home', 'p', 'q', 'p'])
+  })
+})
+
+describe('going back later', () => {
+  it('goes back only when the page that asked is still on top', async () => {
+    vi.useFakeTimers()
+    await navigateTo({ url: '/pages/plain/p' })
+    await settle()
+    navigateBackLater(1000)
+    await navigateTo({ url: '/pages/plain/q' })
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(routes()).toEqual(['home', 'p', 'q'])
+    navigateBackLater(1000)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(routes()).toEqual(['home', 'p'])
   })
 })
 

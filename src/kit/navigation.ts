@@ -165,3 +165,15 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number } & Ca
   el?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
   succeed(opts, { errMsg: 'pageScrollTo:ok' })
 }
+
+/**
+ * Goes back from the current page after a pause (after a toast has been read). When that
+ * page has been closed or covered meanwhile, nothing happens: a late back must not close
+ * a page the user has moved on to.
+ */
+export function navigateBackLater(ms: number): void {
+  const from = topPage()?.id
+  setTimeout(() => {
+    if (from !== undefined && topPage()?.id === from) void navigateBack({ delta: 1 })
+  }, ms)
+}

@@ -8,15 +8,15 @@ describe('the page frame in the browser', () => {
   it('starts on the entry page and opens every route by navigation', async () => {
     await app.launch()
     expect(await app.kit('current')).toBe('pages/index/index_show')
-    let first = true
     for (const p of appConfig.pages) {
-      const mode = p.isTabBar ? 'switchTab' : first ? 'navigateTo' : 'redirectTo'
-      if (!p.isTabBar) first = false
+      // a relaunch before each keeps one page's own hops (sign-in on a 401, a landing redirect) away from the next
+      await app.kit('open', '/pages/template/testRefresh', 'reLaunch')
+      const mode = p.isTabBar ? 'switchTab' : 'navigateTo'
       const res = await app.kit<{ ok: boolean; errMsg: string }>('open', `/${p.path}?from=e2e`, mode)
       expect(res, p.path).toMatchObject({ ok: true })
-      // a page may open another on top by itself (a guest's signed-in call opens sign-in): the route itself opened
-      await expect.poll(() => app.page.locator(`.kit-page[data-route="${p.path}"]`).count(), { message: p.path }).toBeGreaterThan(0)
-      if (p.isTabBar) first = true
+      const routes = await app.kit<{ route: string; query: Record<string, string> }[]>('stack')
+      expect([...routes].reverse().find((r) => r.route === p.path)?.query ?? {}, p.path).toEqual(p.isTabBar ? {} : { from: 'e2e' })
+      expect(await app.page.locator(`.kit-page[data-route="${p.path}"]`).count(), p.path).toBeGreaterThan(0)
     }
   })
 
@@ -60,7 +60,9 @@ describe('the page frame in the browser', () => {
   })
 
   it('runs the ring count-down ten times faster than real time', async () => {
+    // time stands still from the start: only runFor moves it
     await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 1000)
     await app.launch()
     await app.kit('open', '/pages/template/timerCircle')
     const ring = topPage(app.page, 'pages/template/timerCircle')

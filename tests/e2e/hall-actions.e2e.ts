@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_POSITION, SEED, SEED_REQUESTS, type SeedAccount } from '../../devserver/seed'
+import { SEED, SEED_REQUESTS, type SeedAccount } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
@@ -25,8 +25,6 @@ const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=$
 const routes = async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)
 
 beforeEach(async () => {
-  await app.context.grantPermissions(['geolocation'])
-  await app.context.setGeolocation({ latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng })
 })
 
 describe('the guest road', () => {

@@ -21,10 +21,7 @@ const worker = {
 
 /** A signed-in worker on the hall, with the browser's position allowed unless told otherwise. */
 async function openWorkerHall(opts: { allowPosition?: boolean; clock?: boolean } = {}) {
-  if (opts.allowPosition !== false) {
-    await app.context.grantPermissions(['geolocation'])
-    await app.context.setGeolocation({ latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng })
-  }
+  if (opts.allowPosition === false) await app.refuseLocation()
   if (opts.clock) await app.page.clock.install()
   await app.launch(worker)
   await app.waitForRoute(STAFF)

@@ -32,6 +32,10 @@ export interface AppHandle {
   baseUrl: string
   /** Calls a development control of the stand-in. */
   dev<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** Lets the page read the stand-in's default position (the default). */
+  allowLocation(): Promise<void>
+  /** The phone refuses location from now on. */
+  refuseLocation(): Promise<void>
   /** Opens the app fresh, with storage set beforehand. */
   launch(storage?: Record<string, unknown>): Promise<void>
   kit<T = unknown>(fn: string, ...args: unknown[]): Promise<T>
@@ -67,7 +71,7 @@ export function useApp(): AppHandle {
       deviceScaleFactor: 2,
       timezoneId: 'Asia/Shanghai',
       locale: 'zh-CN',
-      // the phone has allowed location at the stand-in's default position; tests that refuse it say so
+      // the phone has allowed location at the stand-in's default position; refuseLocation() takes it back
       permissions: ['geolocation'],
       geolocation: { latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng },
     })
@@ -86,6 +90,15 @@ export function useApp(): AppHandle {
     })
     const text = await res.text()
     return (text ? JSON.parse(text) : null) as T
+  }
+
+  handle.allowLocation = async () => {
+    await handle.context.grantPermissions(['geolocation'])
+    await handle.context.setGeolocation({ latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng })
+  }
+
+  handle.refuseLocation = async () => {
+    await handle.context.clearPermissions()
   }
 
   handle.launch = async (storage = {}) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_POSITION, SEED, SEED_REQUESTS, SEED_TASKS } from '../../devserver/seed'
+import { SEED, SEED_REQUESTS, SEED_TASKS } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
@@ -24,8 +24,6 @@ function signedIn(who: Account) {
 
 /** Opens the app signed in, on a phone that knows where it is (so the hall below asks nothing). */
 async function launchAs(who: Account) {
-  await app.context.grantPermissions(['geolocation'])
-  await app.context.setGeolocation({ latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng })
   await app.launch(signedIn(who))
 }
 

@@ -160,7 +160,7 @@ describe('the role guard', () => {
     ['an employer on the worker centre', 1, 'pages/my/my1', 'navigateTo'],
     ['the text "0" on the employer centre', '0', 'pages/my/my', 'reLaunch'],
   ])('sends %s to sign-in after the dialog', async (_name, usertype, route, mode) => {
-    await app.launch({ usertype, is_login: true })
+    await app.launch({ usertype })
     await app.kit('open', `/${route}`, mode)
     await app.waitForRoute(route)
     await expect.poll(() => app.kit('modals')).toEqual([expect.objectContaining({ title: '提示', content: '你无权访问该页面', showCancel: false })])
@@ -171,7 +171,7 @@ describe('the role guard', () => {
   })
 
   it('lets a user in who chose a role after signing in with type 0', async () => {
-    await app.launch({ usertype: 0, userType: 1, is_login: true })
+    await app.launch({ usertype: 0, userType: 1 })
     await app.kit('open', '/pages/index/index', 'reLaunch')
     await app.kit('open', '/pages/my/my1', 'navigateTo')
     await app.waitForRoute('pages/my/my1')

@@ -211,6 +211,7 @@ describe('task map and hand-over to map apps', () => {
   })
 
   it('leaves the user marker out when no position is stored', async () => {
+    await app.refuseLocation()
     await app.launch(worker())
     const errors: string[] = []
     app.page.on('pageerror', (e) => errors.push(e.message))
