@@ -41,6 +41,7 @@ export const SEED_TASKS = {
   hidden: 13, // takehide 1: not in the hall
   underReview: 14, // status 0
   rejected: 15, // status 2
+  workerPieceWorking: 16, // piece work at 12.5 a piece, hidden from the hall; worker's request at 11
 } as const
 
 /** Seeded request ids. */
@@ -52,6 +53,7 @@ export const SEED_REQUESTS = {
   completed: 5,
   worker2Full: 6,
   worker2Waiting: 7,
+  pieceWorking: 8,
 } as const
 
 /** Tasks that the hall lists (takehide 0, status 3, 4 or 5). */
@@ -104,6 +106,7 @@ const TASKS: TaskSeed[] = [
   { id: 12, title: '装卸货车', taskType: 0, rewardFen: 2800, number: 2, status: 3, north: 12000, east: -9000, startIn: 3 * 86400, sex: 1 },
   { id: 13, title: '临时搬家', taskType: 0, rewardFen: 3000, number: 2, status: 3, north: 700, east: 700, startIn: 86400, takehide: 1 },
   { id: 14, title: '文案录入', taskType: 0, rewardFen: 2000, number: 1, status: 0, north: 900, east: 100, startIn: 4 * 86400 },
+  { id: 16, title: '样品贴标', taskType: 1, rewardFen: 1250, number: 2, status: 4, north: -600, east: 400, startIn: -3600, tasklabel: '计件', takehide: 1 },
   { id: 15, title: '夜间看护', taskType: 0, rewardFen: 2500, number: 1, status: 2, north: 1100, east: -300, startIn: 4 * 86400, check_remark: '任务描述不完整' },
 ]
 
@@ -235,6 +238,7 @@ export function seedState(now: number): State {
     }),
     request(6, 6, w2, 1, now - day),
     request(7, 8, w2, 0, now - 2000),
+    request(8, 16, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
   ]
   for (const r of reqs) {
     state.requests.set(r.id, r)

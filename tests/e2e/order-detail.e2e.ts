@@ -55,14 +55,8 @@ const journal = async (path: string) => app.dev<Journal[]>(`/__dev/journal?path=
 
 describe('the order detail for the worker', () => {
   it('finishes piece work with the piece count and shows the piece wage', async () => {
-    // a piece-work order that started 20 minutes ago on the server's clock
-    await app.dev('/__dev/clock', { offsetSeconds: -1200 })
-    const grabbed = await call('api/zhaogong/grab', SEED.worker.token, { id: SEED_TASKS.pieceWithMinimum, random: 1 }, 'GET')
-    const id = Number(grabbed.data.id)
-    expect((await call('api/request/confirm', SEED.employer.token, { id })).code).toBe(1)
-    expect((await call('api/request/req_start', SEED.worker.token, { id })).code).toBe(1)
-    await app.dev('/__dev/clock', { offsetSeconds: 0 })
-
+    // the seeded piece-work order at 12.5 a piece, started 25 minutes ago
+    const id = SEED_REQUESTS.pieceWorking
     await launchAs(SEED.worker)
     const page = await openOrder(id, 1)
     await expect.poll(() => page.locator('.od-status__text').textContent()).toBe('工作中')
@@ -75,15 +69,15 @@ describe('the order detail for the worker', () => {
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.locator('.od-confirm__title').textContent()).toBe('确认收工')
     await popup.locator('.od-confirm__count').fill('3')
-    await expect.poll(() => popup.textContent()).toContain('计件工资7.5 元')
-    expect(await popup.textContent()).toContain('2.5 元/件')
+    await expect.poll(() => popup.textContent()).toContain('计件工资37.5 元')
+    expect(await popup.textContent()).toContain('12.5 元/件')
     await popup.locator('.od-confirm__ok').tap()
 
     await expect.poll(() => page.locator('.od-status__text').textContent()).toBe('待雇主结算工钱')
     await expect.poll(() => popup.isVisible()).toBe(false)
     expect(await page.locator('.od-foot').count()).toBe(0)
     expect(await page.textContent()).toContain('完成件数:3')
-    expect(await page.textContent()).toContain('计件工资:7.5')
+    expect(await page.textContent()).toContain('计件工资:37.5')
     const [sent] = await journal('api/request/finish')
     expect(sent.body).toMatchObject({ id: String(id), count: 3, type: 1 })
   })
