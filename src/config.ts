@@ -24,6 +24,8 @@ declare global {
     readonly VITE_TENCENT_MAP_KEY?: string
     /** Amap plug-in key of the Android package. */
     readonly VITE_AMAP_ANDROID_KEY?: string
+    /** Service telephone shown until the server has named one. */
+    readonly VITE_SERVICE_TELEPHONE?: string
   }
 }
 
@@ -90,3 +92,6 @@ export const mapTileUrl: string = text(env.VITE_MAP_TILES)
 export const tencentMapKey: string = text(env.VITE_TENCENT_MAP_KEY)
 
 export const amapAndroidKey: string = text(env.VITE_AMAP_ANDROID_KEY)
+
+/** The default service telephone number, until the server's own is read. */
+export const serviceTelephone: string = text(env.VITE_SERVICE_TELEPHONE)

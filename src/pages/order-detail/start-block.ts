@@ -12,9 +12,10 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/ui'
 import { isFetchOk, type FetchReply } from '@/types'
 import { pieceWage } from './order-status'
+import { serviceTelephone } from '@/config'
 
 /** The service line this flow starts with, until `getServiceTelephone` has fetched the operator's. */
-export const DEFAULT_SERVICE_TELEPHONE = ''
+export const DEFAULT_SERVICE_TELEPHONE = serviceTelephone
 
 /** The start window and the invitation window. */
 export const WINDOW_MS = 900_000
