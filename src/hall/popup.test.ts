@@ -17,6 +17,10 @@ describe('the action popup texts', () => {
   ])('%s', (_name, code, type, price, minutes, expected) => {
     expect(handleOpenModalPopupVal(code, type, price, minutes)).toMatchObject({ statusContext: code, typeContext: type, ...expected })
   })
+
+  it.each([undefined, null, '', 'x'])('keeps the task type empty for a grab passed %s', (type) => {
+    expect(handleOpenModalPopupVal(0, type, undefined, '')).toMatchObject({ statusContext: 0, typeContext: '' })
+  })
 })
 
 describe('the wages, worked in fen', () => {

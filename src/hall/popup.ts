@@ -98,7 +98,9 @@ const LEAVE_WARNING = '收到工资后再离开现场，否则一切后果由您
 
 /** The popup's texts for an action code, a task type, the unit price and the minutes worked. */
 export function handleOpenModalPopupVal(code: number, taskType: unknown, price: unknown, minutes: string): PopupTexts {
-  const t: PopupTexts = { ...emptyPopup(), statusContext: code, typeContext: Number(taskType) as number }
+  // a grab passes no task type: keep the field empty rather than NaN
+  const type = taskType === undefined || taskType === null || taskType === '' ? '' : Number(taskType)
+  const t: PopupTexts = { ...emptyPopup(), statusContext: code, typeContext: Number.isNaN(type) ? '' : type }
   if (code === ACTION_GRAB) {
     return {
       ...t,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS, type SeedAccount } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
@@ -23,9 +23,6 @@ function signedIn(a: SeedAccount) {
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const routes = async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)
-
-beforeEach(async () => {
-})
 
 describe('the guest road', () => {
   it('browses the entry hall, sorts, pages and is sent to sign-in from a card', async () => {
@@ -70,7 +67,18 @@ describe('the worker road', () => {
     await app.waitForRoute('pages/index/msg_success')
     expect((await app.kit<{ title: string; icon: string }[]>('toasts')).at(-1)).toMatchObject({ title: '接单成功', icon: 'none' })
 
-    await topPage(app.page, 'pages/index/msg_success').getByRole('button', { name: '我会遵守，去查看订单' }).click()
+    const success = topPage(app.page, 'pages/index/msg_success')
+    const rules = success.locator('.msg-success__rules li')
+    expect(await rules.allTextContents()).toEqual([
+      '接单后5分钟内等待雇主确认',
+      '请保持电话畅通，切勿关机',
+      '工作中，请勿与雇主发生争执',
+      '前往工作地点路程中请注意安全',
+      '您已阅读并同意接受《Tesmarin服务协议》',
+      '聊天与通话将被全程记录，用于您与雇主双方权益保障',
+    ])
+    expect(await rules.first().evaluate((li) => getComputedStyle(li).listStyleType)).toBe('disc')
+    await success.getByRole('button', { name: '我会遵守，去查看订单' }).click()
     await app.waitForRoute(STAFF)
     expect(await app.kit('stack')).toMatchObject([{ route: STAFF, query: { isRequested: '1' } }])
     const order = staff.locator('.order-card', { hasText: '快递分拣' })
