@@ -15,6 +15,7 @@ import { showModal, showToast } from '@/kit/ui'
 import type { PageQuery } from '@/kit/router'
 import { userTypeOf } from '@/store/modules/user'
 import type { StoredUser } from '@/types'
+import { filterMenuData } from '@/common/filter-menu'
 import {
   DISTRICTS,
   TIMER_STEP_MS,
@@ -70,6 +71,8 @@ interface CityChoice {
 export default defineComponent({
   data() {
     return {
+      // the filter bar's menus: loaded with the hall, not shown yet
+      filterMenuList: filterMenuData,
       isRequested: 0 as number | string,
       homeListZhaogong: [] as HallRow[],
       page1: 1,
