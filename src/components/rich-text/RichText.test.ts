@@ -4,11 +4,12 @@ import './dom-shim.test-helper'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 
-const navigateTo = vi.hoisted(() => vi.fn())
-vi.mock('@/kit/navigation', () => ({ navigateTo }))
+const { navigateTo, switchTab } = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/kit/navigation', () => ({ navigateTo, switchTab }))
 
 afterEach(() => {
   navigateTo.mockReset()
+  switchTab.mockReset()
 })
 
 describe('RichText', () => {
@@ -25,9 +26,17 @@ describe('RichText', () => {
     })
     await w.find('b').trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/article/article?id=8' })
+    expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/article/article?id=8' }))
+    expect(switchTab).not.toHaveBeenCalled()
     await w.findAll('a')[1].trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('switches to a tab page that cannot be opened on top', async () => {
+    navigateTo.mockImplementation((opts: { fail?: () => void }) => opts.fail?.())
+    const w = mount(RichText, { props: { html: '<a href="/pages/index/tasks">任务大厅</a>' } })
+    await w.find('a').trigger('click')
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/index/tasks' })
   })
 
   it('follows a change of the html', async () => {
