@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/kit/storage'
 import type { ApiReply } from '@/types'
+import { hallRow, ok } from './test-fixtures'
 import {
   LOCATION_FAIL_TEXT,
   beginList,
@@ -26,27 +27,7 @@ function deferred() {
   return { promise, resolve }
 }
 
-const ok = (data: unknown, msg = ''): Reply => ({ code: 1, msg, data })
-
-function row(id: number, request: HallRow['request'] = null): HallRow {
-  return {
-    id,
-    title: `任务${id}`,
-    address: '天河路1号',
-    starttime: '2024-03-05 08:30:00',
-    work_time: 4,
-    number: 2,
-    grab_number: 0,
-    is_full: 0,
-    taskType: 0,
-    reward: 20,
-    rewardY: 0,
-    sex: 0,
-    status: 3,
-    takehide: 0,
-    request,
-  }
-}
+const row = (id: number, request: HallRow['request'] = null): HallRow => hallRow(id, { request })
 
 function fakeDeps(api: Partial<HallApi> = {}) {
   const shown: { title: string; content: string; showCancel: boolean }[] = []

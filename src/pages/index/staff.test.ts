@@ -5,8 +5,9 @@ import { setLocation } from '@/kit/location'
 import { setStorageSync } from '@/kit/storage'
 import { clearToastLog, toastLog, uiState } from '@/kit/ui'
 import { defaultPosition } from '@/config'
-import type { ApiReply, StoredUser } from '@/types'
+import type { StoredUser } from '@/types'
 import type { HallRow } from '@/hall/core'
+import { hallRow, ok } from '@/hall/test-fixtures'
 import StaffPage from './staff.vue'
 
 vi.mock('vant/es/badge/style', () => ({}))
@@ -16,30 +17,7 @@ vi.mock('vant/es/image-preview/style', () => ({}))
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<typeof import('@/kit/navigation')>()), ...nav }))
 
-type Reply = ApiReply<unknown>
-const ok = (data: unknown, msg = ''): Reply => ({ code: 1, msg, data })
-
-function task(id: number, extra: Partial<HallRow> = {}): HallRow {
-  return {
-    id,
-    title: `任务${id}`,
-    address: '天河路1号',
-    starttime: '2024-03-05 08:30:00',
-    work_time: 4,
-    number: 2,
-    grab_number: 0,
-    is_full: 0,
-    taskType: 0,
-    reward: 20,
-    rewardY: 0,
-    sex: 0,
-    status: 3,
-    takehide: 0,
-    distance: 800,
-    request: null,
-    ...extra,
-  }
-}
+const task = (id: number, extra: Partial<HallRow> = {}): HallRow => hallRow(id, { distance: 800, ...extra })
 
 function fakeApi(rows: HallRow[]) {
   return {
