@@ -3,7 +3,7 @@
  * keys of the second request channel (each member's value is its endpoint path).
  * `$fetch`: the second request channel.
  */
-import { send, type BodyForm } from '@/common/http'
+import { send, type BodyForm, type CallOptions } from '@/common/http'
 import type { ApiReply, FetchReply } from '@/types'
 import { uploadImg } from './common'
 import { API_TABLE, FETCH_KEYS, fetchPath, type FetchKey, type OperationName, type OperationSpec, type Verb } from './table'
@@ -20,7 +20,7 @@ export type ApiParams = object
  * Until named it is `never`, so reading a field of it does not compile unnoticed.
  */
 export interface ApiOperation {
-  <T = never>(params?: ApiParams): Promise<ApiReply<T>>
+  <T = never>(params?: ApiParams, options?: CallOptions): Promise<ApiReply<T>>
   readonly operation: OperationName
   readonly verb: Verb
   readonly path: string
@@ -38,11 +38,12 @@ export type FetchChannel = <T = never, R = never>(
   params: ApiParams | undefined,
   verb: Verb,
   bodyForm?: BodyForm,
+  options?: CallOptions,
 ) => Promise<FetchReply<T, R>>
 
 function operation(spec: OperationSpec & { name: OperationName }): ApiOperation {
-  const call = (params?: ApiParams) =>
-    send<ApiReply<unknown>>(spec.verb, { url: spec.path, data: params, ...(spec.noLoading ? { noLoading: true } : {}) })
+  const call = (params?: ApiParams, options?: CallOptions) =>
+    send<ApiReply<unknown>>(spec.verb, { url: spec.path, data: params, onSettle: options?.onSettle, ...(spec.noLoading ? { noLoading: true } : {}) })
   return Object.assign(call, { operation: spec.name, verb: spec.verb, path: spec.path }) as ApiOperation
 }
 
@@ -68,9 +69,12 @@ export function endpointPath(endpoint: FetchEndpoint): string | null {
   return operations.get(name)?.path ?? null
 }
 
-export const fetchChannel: FetchChannel = <T = never, R = never>(endpoint: FetchEndpoint, params: ApiParams | undefined, verb: Verb, bodyForm?: BodyForm) => {
+export const fetchChannel: FetchChannel = <T = never, R = never>(endpoint: FetchEndpoint, params: ApiParams | undefined, verb: Verb, bodyForm?: BodyForm, options?: CallOptions) => {
   const path = endpointPath(endpoint)
-  if (path === null) return Promise.reject(new Error(`$fetch: unknown endpoint ${String(endpoint)}`))
+  if (path === null) {
+    options?.onSettle?.({ kind: 'unsent' })
+    return Promise.reject(new Error(`$fetch: unknown endpoint ${String(endpoint)}`))
+  }
   const method: Verb = verb === 'GET' ? 'GET' : 'POST'
-  return send<FetchReply<T, R>>(method, { url: path, data: params }, method === 'GET' ? 'form' : bodyForm === 'form' ? 'form' : 'JSON')
+  return send<FetchReply<T, R>>(method, { url: path, data: params, onSettle: options?.onSettle }, method === 'GET' ? 'form' : bodyForm === 'form' ? 'form' : 'JSON')
 }

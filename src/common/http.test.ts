@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })), stopPullDownRefresh: vi.fn() }))
+vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })), stopPullDownRefresh: vi.fn(), getCurrentPages: vi.fn(() => []) }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 
-const { navigateTo, stopPullDownRefresh } = vi.mocked(await import('@/kit/navigation'))
+const { navigateTo, stopPullDownRefresh, getCurrentPages } = vi.mocked(await import('@/kit/navigation'))
 const { showToast, hideLoading } = vi.mocked(await import('@/kit/ui'))
-const { get, post, BASE_URL, installRejectionGuard } = await import('./http')
+const { get, post, BASE_URL, installRejectionGuard, resetNetworkToast } = await import('./http')
+type SettleOutcome = import('./http').SettleOutcome
+const NETWORK = '服务器或网络异常，请稍候重试'
 const { getStorageSync, setStorageSync } = await import('@/kit/storage')
 
 type Answer = { status: number; body?: unknown } | 'drop'
@@ -55,6 +57,7 @@ beforeEach(() => {
   setStorageSync('userInfo', { nickname: 'A' })
   setStorageSync('is_login', 1)
   setStorageSync('usertype', 2)
+  resetNetworkToast()
 })
 
 afterEach(() => {
@@ -74,13 +77,13 @@ describe.each(calls)('%s', (_name, call) => {
   it.each([
     { status: 401, toast: null, signIn: true },
     { status: 500, toast: '系统错误，请稍后重试', signIn: false },
-    { status: 404, toast: null, signIn: false },
-    { status: 503, toast: null, signIn: false },
+    { status: 404, toast: NETWORK, signIn: false },
+    { status: 503, toast: NETWORK, signIn: false },
   ])('on HTTP $status runs its own handling and never hands the caller an answer', async ({ status, toast, signIn }) => {
     answerWith({ status, body: { code: status, msg: 'no' } })
     const seen = await outcome(call({ url: 'api/x' }))
     expect(seen.state).toBe('pending')
-    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: toast, icon: 'none' })
+    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: toast, icon: 'none' }))
     else expect(showToast).not.toHaveBeenCalled()
     expect(navigateTo).toHaveBeenCalledTimes(signIn ? 1 : 0)
     expect(stopPullDownRefresh).toHaveBeenCalled()
@@ -97,10 +100,13 @@ describe.each(calls)('%s', (_name, call) => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
-  it('opens one sign-in page per 401 answer', async () => {
+  it('opens no second sign-in page while one is on the stack', async () => {
+    getCurrentPages.mockReturnValue([{ route: 'pages/index/staff', options: {}, $vm: null }, { route: 'pages/login/login', options: {}, $vm: null }])
     answerWith({ status: 401, body: { code: 401 } })
-    await Promise.all([outcome(call({ url: 'api/a' })), outcome(call({ url: 'api/b' })), outcome(call({ url: 'api/c' }))])
-    expect(navigateTo).toHaveBeenCalledTimes(3)
+    await Promise.all([outcome(call({ url: 'api/a' })), outcome(call({ url: 'api/b' }))])
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(getStorageSync('token')).toBe('')
+    getCurrentPages.mockReturnValue([])
   })
 
   it('leaves a 401 alone with noAuth', async () => {
@@ -110,11 +116,11 @@ describe.each(calls)('%s', (_name, call) => {
     expect(getStorageSync('token')).toBe('tok-1')
   })
 
-  it('rejects with no value when no answer comes, and shows nothing', async () => {
+  it('rejects with no value when no answer comes, and shows the network toast', async () => {
     answerWith('drop')
     const seen = await outcome(call({ url: 'api/x' }))
     expect(seen).toEqual({ state: 'rejected', value: undefined })
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: NETWORK, icon: 'none' }))
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
@@ -153,6 +159,44 @@ describe.each(calls)('%s', (_name, call) => {
     await call({ url: 'api/x' })
     await call({ url: 'api/x', BASE_URL: 'https://other.example/' })
     expect(fetchFn.mock.calls.map(([url]) => String(url).split('?')[0])).toEqual([`${BASE_URL}api/x`, 'https://other.example/api/x'])
+  })
+})
+
+describe('failure toasts and the settle notice', () => {
+  it.each<[string, Answer, string | null, SettleOutcome]>([
+    ['HTTP 200', { status: 200, body: { code: 0 } }, null, { kind: 'ok' }],
+    ['HTTP 401', { status: 401 }, null, { kind: 'status', status: 401 }],
+    ['HTTP 500', { status: 500 }, '系统错误，请稍后重试', { kind: 'status', status: 500 }],
+    ['HTTP 503', { status: 503 }, NETWORK, { kind: 'status', status: 503 }],
+    ['HTTP 404', { status: 404 }, NETWORK, { kind: 'status', status: 404 }],
+    ['a dropped connection', 'drop', NETWORK, { kind: 'transport' }],
+  ])('%s: toast and one settle notice', async (_name, answer, toast, ended) => {
+    answerWith(answer)
+    const onSettle = vi.fn()
+    await outcome(get({ url: 'api/x', onSettle }))
+    expect(onSettle).toHaveBeenCalledExactlyOnceWith(ended)
+    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: toast }))
+    else expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('tells a time-out and a request that could not start', async () => {
+    vi.useFakeTimers()
+    silentServer()
+    const timedOut = vi.fn()
+    post({ url: 'api/x', onSettle: timedOut }).catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(timedOut).toHaveBeenCalledExactlyOnceWith({ kind: 'transport' })
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    const unsent = vi.fn()
+    void post({ url: 'api/x', data: { circular }, onSettle: unsent })
+    expect(unsent).toHaveBeenCalledExactlyOnceWith({ kind: 'unsent' })
+  })
+
+  it('shows one network toast for a burst of three failures', async () => {
+    answerWith({ status: 503 })
+    await Promise.all([outcome(get({ url: 'api/a' })), outcome(get({ url: 'api/b' })), outcome(post({ url: 'api/c' }))])
+    expect(showToast).toHaveBeenCalledTimes(1)
   })
 })
 

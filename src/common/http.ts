@@ -9,7 +9,7 @@
  */
 import { httpApi } from '@/config'
 import { request, type RequestMethod } from '@/kit/request'
-import { navigateTo, stopPullDownRefresh } from '@/kit/navigation'
+import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/kit/navigation'
 import { getStorageSync, removeStorageSync } from '@/kit/storage'
 import { hideLoading, showToast } from '@/kit/ui'
 
@@ -23,6 +23,21 @@ export interface HttpOptions {
   noAuth?: boolean
   /** Carried by some operations; the client does not act on it. */
   noLoading?: boolean
+  /** Told once when the call ends in any way, also when its promise is left unsettled. */
+  onSettle?: SettleNotice
+}
+
+/**
+ * How a call ended: `ok` an HTTP 200 answer (whatever its `code`), `status` any other HTTP
+ * status, `transport` no answer or a time-out, `unsent` the request could not be started.
+ */
+export type SettleOutcome = { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'transport' } | { kind: 'unsent' }
+
+export type SettleNotice = (outcome: SettleOutcome) => void
+
+/** Per-call options a page may hand to an operation of the API table. */
+export interface CallOptions {
+  onSettle?: SettleNotice
 }
 
 /** How a POST body travels; GET parameters always go form-encoded in the query. */
@@ -34,7 +49,24 @@ export const BASE_URL: string = httpApi
 export const GET_TIMEOUT = 200000
 
 const SERVER_ERROR = '系统错误，请稍后重试'
-const START_ERROR = '服务器或网络异常，请稍候重试'
+export const NETWORK_ERROR = '服务器或网络异常，请稍候重试'
+const START_ERROR = NETWORK_ERROR
+
+/** A burst of failing requests shows one toast, not one each. */
+const NETWORK_TOAST_MS = 1500
+let networkToastAt = -Infinity
+
+function networkToast(): void {
+  const now = Date.now()
+  if (now - networkToastAt < NETWORK_TOAST_MS) return
+  networkToastAt = now
+  showToast({ title: NETWORK_ERROR, icon: 'none', duration: NETWORK_TOAST_MS })
+}
+
+/** For tests: forget the last network toast. */
+export function resetNetworkToast(): void {
+  networkToastAt = -Infinity
+}
 
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
@@ -49,11 +81,25 @@ function settleUi(): void {
   hideLoading()
 }
 
+const LOGIN_ROUTE = 'pages/login/login'
+
 function signInAgain(): void {
   // only the token and the user go; is_login and the other sign-in keys stay
   removeStorageSync('userInfo')
   removeStorageSync('token')
-  void navigateTo({ url: '/pages/login/login' })
+  // a burst of 401s opens one sign-in page
+  if (getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
+  void navigateTo({ url: `/${LOGIN_ROUTE}` })
+}
+
+function notify(options: HttpOptions, outcome: SettleOutcome): void {
+  const fn = options.onSettle
+  if (!fn) return
+  try {
+    fn(outcome)
+  } catch (e) {
+    console.error('[http] settle notice failed:', e instanceof Error ? e.message : String(e))
+  }
 }
 
 /**
@@ -74,21 +120,28 @@ export function send<T = unknown>(method: RequestMethod, options: HttpOptions, b
           settleUi()
           if (res.statusCode === 200) {
             resolve(res.data as T)
+            notify(options, { kind: 'ok' })
             return
           }
-          if (res.statusCode === 401 && !options.noAuth) signInAgain()
-          else if (res.statusCode === 500) showToast({ title: SERVER_ERROR, icon: 'none' })
+          if (res.statusCode === 401) {
+            if (!options.noAuth) signInAgain()
+          } else if (res.statusCode === 500) showToast({ title: SERVER_ERROR, icon: 'none' })
+          else networkToast()
+          notify(options, { kind: 'status', status: res.statusCode })
         },
         fail(err) {
           settleUi()
           console.warn(`[http] ${method} ${options.url}: ${err.errMsg}`)
+          networkToast()
           reject(undefined)
+          notify(options, { kind: 'transport' })
         },
       })
     } catch (e) {
       settleUi()
       console.error(`[http] ${method} ${options.url} could not be sent:`, e instanceof Error ? e.message : String(e))
       showToast({ title: START_ERROR, icon: 'none' })
+      notify(options, { kind: 'unsent' })
     }
   })
 }
