@@ -5,6 +5,9 @@
 import { isOk, type ApiReply, type RequestStatusReply } from '@/types'
 import { CONFIRM_WINDOW_SEC, countdownText, nowSeconds, type HallRow } from './core'
 import { withinQuitWindow } from './rows'
+import { fenText, fenText2, toFen } from '@/common/money'
+
+export { fenText, fenText2, toFen } from '@/common/money'
 
 export type PopupAction = 'grabRequest' | 'startRequest' | 'finishRequest' | ''
 
@@ -55,25 +58,6 @@ export function pickPopup(src: PopupTexts): PopupTexts {
   const out = emptyPopup()
   for (const key of Object.keys(out) as (keyof PopupTexts)[]) (out as Record<keyof PopupTexts, unknown>)[key] = src[key]
   return out
-}
-
-/** Yuan (a number or a text) to whole fen; null when it is no amount. */
-export function toFen(yuan: unknown): number | null {
-  if (yuan === '' || yuan === null || yuan === undefined) return null
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : null
-}
-
-/** Fen as yuan with two decimals: 3000 → "30.00". */
-export function fenText2(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-/** Fen as yuan without trailing zeros: 3000 → "30", 3750 → "37.5", 30 → "0.3". */
-export function fenText(fen: number): string {
-  return String(fen / 100)
 }
 
 /** The time wage: unit price × minutes / 60, two decimals. */
