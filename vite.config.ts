@@ -54,7 +54,8 @@ function buildVersion(id: string): Plugin {
 export default defineConfig(({ mode }) => {
   const buildId = process.env.BUILD_ID || randomUUID()
   return {
-    base: './',
+    // absolute: a page address such as /pages/task/detail loads the same files as /
+    base: '/',
     plugins: [vue(), rpxToScreen(), chunkBudget(), buildVersion(buildId)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
