@@ -71,9 +71,22 @@ export function resetNetworkToast(): void {
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 
+/** What a header value can carry: visible ASCII, no spaces, no line breaks. */
+const HEADER_SAFE = /^[\x21-\x7e]+$/
+
+/**
+ * The stored token for the `token` header. A token that a header cannot carry (line breaks,
+ * characters beyond ASCII) counts as none: the user is signed out, as after a 401.
+ */
 function storedToken(): string {
   const t = getStorageSync('token')
-  return t === '' || t == null ? '' : String(t)
+  if (t === '' || t == null) return ''
+  const text = String(t)
+  if (HEADER_SAFE.test(text)) return text
+  console.warn('[http] the stored token cannot travel in a header: signed out')
+  removeStorageSync('userInfo')
+  removeStorageSync('token')
+  return ''
 }
 
 function settleUi(): void {
