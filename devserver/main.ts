@@ -1,15 +1,24 @@
 // Starts the stand-in: PORT (default 8080), DIST (default dist), HOST (default 127.0.0.1).
+// One line per request only with LOG=requests; SMS codes and errors are always printed.
 import { resolve } from 'node:path'
 import { SEED } from './seed'
 import { createDevServer } from './server'
 
 const TYPES = ['no role yet', 'employer', 'worker'] as const
 
+/** The lines the server writes for every call it answers. */
+const PER_REQUEST = /^\[(api|fetch|fault)\] /
+
 async function main(): Promise<void> {
   const port = process.env.PORT ? Number(process.env.PORT) : 8080
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`)
   const distDir = resolve(process.env.DIST || 'dist')
-  const server = await createDevServer({ distDir, port, host: process.env.HOST || '127.0.0.1' })
+  const logRequests = (process.env.LOG ?? '').split(',').includes('requests')
+  const log = (line: string) => {
+    if (!logRequests && PER_REQUEST.test(line)) return
+    console.log(line)
+  }
+  const server = await createDevServer({ distDir, port, host: process.env.HOST || '127.0.0.1', log })
   const lines = [
     `Tesmarin stand-in server at ${server.url}/ (serving ${distDir})`,
     'Seeded accounts (sign in with the number and an SMS code):',
@@ -17,6 +26,7 @@ async function main(): Promise<void> {
     `  service account: id ${SEED.service.id} "${SEED.service.nickname}" (chat partner, no sign-in)`,
     `SMS codes are printed here when sent, and readable at ${server.url}/__dev/sms?mobile=<number>`,
     `Development controls: ${server.url}/__dev/ (see devserver/README.md)`,
+    logRequests ? 'Logging every request (LOG=requests).' : 'Start with LOG=requests to log every request.',
   ]
   console.log(lines.join('\n'))
   const stop = () => {
