@@ -79,7 +79,11 @@ export function order_detail(host: OrderActionsHost, nowMs = () => Date.now()): 
   let out: Promise<void> = Promise.resolve()
   trackLoad(host, (onSettle) => {
     const call = host.$api.getRequest({ id: host.id }, { onSettle })
-    out = send(call).then((reply) => takeOrder(host, reply, nowMs))
+    // a transport failure is the load's failure (told by the call's rejection)
+    out = call.then(
+      (reply) => takeOrder(host, reply, nowMs),
+      () => undefined,
+    )
     return call
   })
   return out
@@ -88,7 +92,7 @@ export function order_detail(host: OrderActionsHost, nowMs = () => Date.now()): 
 function takeOrder(host: OrderActionsHost, reply: ApiReply<unknown> | null, nowMs: () => number): void {
   // a refusal, or a reply without a drawable request, keeps the order shown
   if (!reply || !isOk(reply) || !isRequestRecord(reply.data)) {
-    if (reply && !host.loaded) host.loadState = 'failed'
+    if (!host.loaded) host.loadState = 'failed'
     return
   }
   // the status may arrive as text; the screen compares numbers
