@@ -2,6 +2,7 @@
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
 import { makePng } from './media'
+import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
@@ -195,7 +196,7 @@ export function seedState(now: number): State {
     reports: [],
     feedback: [],
     pushQueues: new Map(),
-    sms: new Map(),
+    sms: emptyCodeBook(),
     uploads: new Map(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
