@@ -9,8 +9,11 @@ export interface ReadBody {
   cut: boolean
 }
 
-/** How far past its limit a body is drained (so the client reads the 413) before the connection is cut. */
-const DRAIN_FACTOR = 8
+/**
+ * How much of an oversized body is drained, so that the client gets to read the 413, before the
+ * connection is cut. Drained bytes are dropped as they come, so this costs time, not memory.
+ */
+const DRAIN_LIMIT = 64 * 1024 * 1024
 
 /** Reads the whole body; past `limit` bytes the rest is drained and dropped. */
 export function readBody(req: IncomingMessage, limit: number): Promise<ReadBody> {
@@ -26,7 +29,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<ReadBody>
     }
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > limit * DRAIN_FACTOR) {
+      if (size > Math.max(limit, DRAIN_LIMIT)) {
         req.destroy()
         finish({ bytes: Buffer.alloc(0), tooLarge: true, cut: true })
       } else if (size > limit) {

@@ -33,6 +33,7 @@ describe('request rules on API calls', () => {
     ['a GET to a POST operation', `api/request/cancel?id=${R.confirmed}`, { method: 'GET', headers: { token: SEED.worker.token } }, 405],
     ['a PUT', `api/request/cancel?id=${R.confirmed}`, { method: 'PUT', ...json({}) }, 405],
     ['a body over 1 MiB', `api/request/cancel?id=${R.confirmed}`, json({ pad: 'x'.repeat(MIB) }), 413],
+    ['a 10 MiB body', `api/request/cancel?id=${R.confirmed}`, json({ pad: 'x'.repeat(10 * MIB) }), 413],
     ['a text/plain body', 'api/request/cancel', { ...json({ id: R.confirmed }), headers: { 'content-type': 'text/plain', token: SEED.worker.token } }, 415],
     ['a body without a type', 'api/request/cancel', { body: new TextEncoder().encode(JSON.stringify({ id: R.confirmed })), headers: { token: SEED.worker.token } }, 415],
     ['a form body where JSON is taken', 'api/request/cancel', { body: `id=${R.confirmed}`, headers: { 'content-type': 'application/x-www-form-urlencoded', token: SEED.worker.token } }, 415],
