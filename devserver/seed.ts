@@ -2,6 +2,7 @@
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
 import { makePng } from './media'
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer'
 import type { Request, State, Task, User, UserType } from './types'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
@@ -20,6 +21,7 @@ export const SEED = {
   employer: { id: 1002, mobile: '13800000001', token: 'dev-token-employer', user_type: 1, nickname: '张老板' },
   worker: { id: 1003, mobile: '13800000002', token: 'dev-token-worker', user_type: 2, nickname: '李师傅' },
   worker2: { id: 1004, mobile: '13800000003', token: 'dev-token-worker2', user_type: 2, nickname: '王阿姨' },
+  ...EMPLOYER_SEED_WORKERS,
   /** the platform's service account: a chat partner, cannot sign in */
   service: { id: 100, mobile: '', token: '', user_type: 0, nickname: 'Tesmarin' },
 } as const satisfies Record<string, SeedAccount>
@@ -160,7 +162,7 @@ export function requestOrderNumber(id: number, createdSec: number): string {
   return `R${compactDate(createdSec)}${String(id).padStart(6, '0')}`
 }
 
-function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
+export function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
   return {
     id,
     job_id: jobId,
@@ -245,6 +247,7 @@ export function seedState(now: number): State {
     const task = t(r.job_id)
     task.grab_number += 1
   }
+  seedEmployerWork(state, now, t(1))
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
   return state
 }
