@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => kit.close())
 beforeEach(() => kit.dev('reset', {}))
 
-const boss = SEED.employer.token
+const boss: string = SEED.employer.token
 const post = (path: string, data: Record<string, unknown>, token = boss) => kit.call(path, { token, method: 'POST', data })
 const list = async (parentId: number, status: number, token = boss) => (await kit.call('api/zhaogong/myZhaogongRequestList', { token, data: { parentId, status } })).body
 const rowsOf = (body: Json): Json[] => body.data?.data ?? []
