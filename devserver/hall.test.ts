@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { distanceMetres } from './records'
 import { DEFAULT_POSITION, HALL_TASK_COUNT, SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
-import { EMPLOYER_SEED_TASKS } from './seed-employer'
+import { EMPLOYER_SEED_TASKS } from './seed-employer-work'
 import { startKit, type Kit, type Json } from './testkit'
 
 let kit: Kit

@@ -2,11 +2,11 @@
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
 import * as content from './handlers/content'
-import { EMPLOYER_HANDLERS } from './handlers/employer'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
 import { upload } from './handlers/upload'
+import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
 const GUEST_HANDLERS: Record<string, GuestHandler> = {
@@ -29,6 +29,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
+  ...EMPLOYER_WORK_HANDLERS,
   'api/user/userinfo': account.getUserInfo,
   'api/user/setusertype': account.setUserType,
   'api/user/feedback': account.addFeedback,
@@ -43,7 +44,6 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
-  ...EMPLOYER_HANDLERS,
 }
 
 export function buildRoutes(): RouteTable {

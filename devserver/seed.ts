@@ -2,8 +2,8 @@
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
 import { makePng } from './media'
-import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer'
 import type { Request, State, Task, User, UserType } from './types'
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
 
@@ -214,6 +214,7 @@ export function seedState(now: number): State {
   ]
   for (const u of users) state.users.set(u.id, u)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
+  seedEmployerWork(state, now, state.tasks.get(1)!)
 
   const w = SEED.worker.id
   const w2 = SEED.worker2.id
@@ -247,7 +248,6 @@ export function seedState(now: number): State {
     const task = t(r.job_id)
     task.grab_number += 1
   }
-  seedEmployerWork(state, now, t(1))
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
   return state
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from './seed'
-import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from './seed-employer'
+import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from './seed-employer-work'
 import { startKit, type Json, type Kit } from './testkit'
 
 let kit: Kit

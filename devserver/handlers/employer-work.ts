@@ -1,7 +1,7 @@
 // The employer's side of a task's workers: the request lists, dismissal and settlement.
 import { requestRecord, yuan } from '../records'
 import { fail, int, ok, text, type ApiReply, type Handler } from '../router'
-import { VIP_WORKERS } from '../seed-employer'
+import { VIP_WORKERS } from '../seed-employer-work'
 import type { Request, State, Task, User } from '../types'
 import { computeWage, findRequest, jobMismatch } from './orders'
 
@@ -164,7 +164,7 @@ export const requestList: Handler = ({ params, state, user }) => {
 }
 
 /** The paths of this file, for the route table. */
-export const EMPLOYER_HANDLERS: Record<string, Handler> = {
+export const EMPLOYER_WORK_HANDLERS: Record<string, Handler> = {
   'api/zhaogong/myZhaogongRequestList': requestList,
   'api/request/dismiss': dismiss,
   'api/request/settle': settle,
