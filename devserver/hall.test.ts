@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { distanceMetres } from './records'
 import { DEFAULT_POSITION, HALL_TASK_COUNT, SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
-import { EMPLOYER_SEED_TASKS } from './seed-employer-work'
 import { startKit, type Kit, type Json } from './testkit'
 
 let kit: Kit
@@ -81,7 +80,7 @@ describe('hall list', () => {
   it('lists only the viewer’s own orders for isRequested 1, hidden tasks included', async () => {
     await kit.call('api/zhaogong/grab', { token: SEED.worker2.token, data: { id: T.hidden, random: 0.5 } })
     const rows = await allPages({ isRequested: 1 }, SEED.worker2.token)
-    expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual([T.full, T.worker2Waiting, T.hidden, EMPLOYER_SEED_TASKS.hourly].sort((a, b) => a - b))
+    expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual([T.full, T.worker2Waiting, T.hidden].sort((a, b) => a - b))
     expect(rows.every((r) => r.request?.staff?.id === SEED.worker2.id)).toBe(true)
   })
 

@@ -1,10 +1,10 @@
 // The employer's own work seeds: six more workers and two tasks with their workers in every
 // state the employer's task screens handle. Both tasks are hidden from the hall.
 import { computeWage } from './handlers/orders'
-import { newUser, request, SEED, type SeedAccount } from './seed'
+import { newUser, requestOrderNumber, SEED, type SeedAccount } from './seed'
 import type { Request, State, Task } from './types'
 
-/** The extra workers (ids 1005–1010). */
+/** The extra workers (ids 1005–1011). */
 export const EMPLOYER_SEED_WORKERS = {
   worker3: { id: 1005, mobile: '13800000004', token: 'dev-token-worker3', user_type: 2, nickname: '赵师傅' },
   worker4: { id: 1006, mobile: '13800000005', token: 'dev-token-worker4', user_type: 2, nickname: '钱小姐' },
@@ -12,6 +12,8 @@ export const EMPLOYER_SEED_WORKERS = {
   worker6: { id: 1008, mobile: '13800000007', token: 'dev-token-worker6', user_type: 2, nickname: '周阿姨' },
   worker7: { id: 1009, mobile: '13800000008', token: 'dev-token-worker7', user_type: 2, nickname: '吴师傅' },
   worker8: { id: 1010, mobile: '13800000009', token: 'dev-token-worker8', user_type: 2, nickname: '郑同学' },
+  /** the dismissed worker of the hourly task, so that the first workers' own order lists stay as they were */
+  worker9: { id: 1011, mobile: '13800000010', token: 'dev-token-worker9', user_type: 2, nickname: '冯师傅' },
 } as const satisfies Record<string, SeedAccount>
 
 /** The employer's tasks of these seeds. */
@@ -30,7 +32,7 @@ export const EMPLOYER_SEED_REQUESTS = {
   startAsked: 44, // worker6 at 10
   working: 45, // worker7 at 11, 30 minutes in
   cancelled: 46, // worker8 at 2
-  dismissed: 47, // worker2 at 21
+  dismissed: 47, // worker9 at 21
   pieceToSettle: 48, // worker3 at 12: 3 pieces in 20 minutes
   minimumToSettle: 49, // worker4 at 12: the guaranteed minimum
   dismissedToSettle: 50, // worker5 at 31
@@ -49,12 +51,35 @@ const PROFILES: Record<number, { sex: 0 | 1 | 2; age: number }> = {
   1008: { sex: 2, age: 51 },
   1009: { sex: 1, age: 44 },
   1010: { sex: 0, age: 20 },
+  1011: { sex: 1, age: 33 },
 }
 
 const NOT_HOLDING_A_PLACE = new Set([2, 21, 40])
 
 function task(id: number, fields: Partial<Task>, base: Task): Task {
   return { ...base, id, order_number: `T${base.order_number.slice(1, -6)}${String(id).padStart(6, '0')}`, ...fields }
+}
+
+function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
+  const base: Request = {
+    id,
+    job_id: jobId,
+    staff_id: staffId,
+    status,
+    is_start: 0,
+    create_time: created,
+    start_time: 0,
+    finish_time: 0,
+    confirm_time: status === 0 ? 0 : created + 300,
+    workTime: 0,
+    finishCount: 0,
+    rewardTotalFen: 0,
+    isMinimumWage: 0,
+    order_number: requestOrderNumber(id, created),
+    workerRate: null,
+    bossRate: null,
+  }
+  return { ...base, ...extra }
 }
 
 /** A finished piece of work: times, wage and minimum as the finish computes them. */
@@ -90,7 +115,7 @@ export function seedEmployerWork(state: State, now: number, template: Task): voi
     request(R.startAsked, hourly.id, W.worker6.id, 10, day),
     request(R.working, hourly.id, W.worker7.id, 11, day, { is_start: 1, start_time: now - 1800 }),
     request(R.cancelled, hourly.id, W.worker8.id, 2, day),
-    request(R.dismissed, hourly.id, SEED.worker2.id, 21, day, { is_start: 1, start_time: now - 7200, finish_time: now - 7000, workTime: 200 }),
+    request(R.dismissed, hourly.id, W.worker9.id, 21, day, { is_start: 1, start_time: now - 7200, finish_time: now - 7000, workTime: 200 }),
     request(R.pieceToSettle, piece.id, W.worker3.id, 12, day, worked(piece, s, 1200, 3)),
     request(R.minimumToSettle, piece.id, W.worker4.id, 12, day, worked(piece, s, 7200, 1)),
     request(R.dismissedToSettle, piece.id, W.worker5.id, 31, day, worked(piece, s, 900, 0)),

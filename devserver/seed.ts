@@ -162,7 +162,7 @@ export function requestOrderNumber(id: number, createdSec: number): string {
   return `R${compactDate(createdSec)}${String(id).padStart(6, '0')}`
 }
 
-export function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
+function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
   return {
     id,
     job_id: jobId,

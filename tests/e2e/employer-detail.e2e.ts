@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
 import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from '../../devserver/seed-employer-work'
 import { useApp } from './harness'
-import { employerKit, signedIn } from './employer-kit'
+import { employerKit, signedIn, type Account } from './employer-kit'
 
 const app = useApp()
 const { call, open, journal, toasts } = employerKit(app)
 const ROUTE = 'pages/task/boss-detail'
 
-async function openTask(id: number, taskStatus = 3, taskType = 0, who = SEED.employer) {
+async function openTask(id: number, taskStatus = 3, taskType = 0, who: Account = SEED.employer) {
   await app.launch(signedIn(who))
   return open(ROUTE, `id=${id}&taskStatus=${taskStatus}&taskType=${taskType}`)
 }
