@@ -5,8 +5,8 @@ import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
-import { upload } from './handlers/upload'
 import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
+import { upload } from './handlers/upload'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
 const GUEST_HANDLERS: Record<string, GuestHandler> = {

@@ -1,9 +1,9 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { makePng } from './media'
 import type { Request, State, Task, User, UserType } from './types'
-import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
 
