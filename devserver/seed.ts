@@ -1,7 +1,7 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
-import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { makePng } from './media'
 import type { Request, State, Task, User, UserType } from './types'
 
