@@ -121,3 +121,53 @@ describe('settling all workers', () => {
     expect((await detail(R.pieceToSettle)).status).toBe(12)
   })
 })
+
+describe('the employer’s other lists', () => {
+  it('lists the hired workers once each, newest first, as summaries', async () => {
+    const body = (await post('api/request/myHire', { pageNum: 1, pageSize: 1000, praise_or_goodFaith: 9 })).body
+    const ids = (body.data as Json[]).map((u) => u.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toEqual(expect.arrayContaining([SEED.worker.id, SEED.worker6.id, SEED.worker7.id, SEED.worker8.id]))
+    expect(ids).not.toContain(SEED.worker3.id)
+    expect(body.data[0]).toEqual({ id: expect.any(Number), nickname: expect.any(String), avatar: expect.any(String), sex: expect.any(Number), age: expect.any(Number), mobile: expect.any(String), receiveNum: expect.any(Number) })
+    expect((await post('api/request/myHire', {}, SEED.worker.token)).body.data).toEqual([])
+  })
+
+  it('lists every request on the caller’s tasks by task status, 10 a page', async () => {
+    const get = async (status: string | number, page: number, token = boss) => (await kit.call('api/zhaogong/myZhaogongRequestList', { token, data: { status, page } })).body.data.data as Json[]
+    const all = [...(await get('all', 1)), ...(await get('all', 2)), ...(await get('all', 3))]
+    expect(all.length).toBeGreaterThan(20)
+    expect(await get('all', 1)).toHaveLength(10)
+    expect(all[0]).toEqual({ id: expect.any(Number), request_id: expect.any(Number), title: expect.any(String), content: expect.any(String), status: expect.any(Number), taskType: expect.any(Number), create_time: expect.any(Number), req_status: expect.any(Number) })
+    expect((await get(4, 1)).every((r) => r.status === 4)).toBe(true)
+    expect(await get('all', 1, SEED.worker.token)).toEqual([])
+  })
+
+  it('stops and resumes recruiting on the caller’s own tasks only', async () => {
+    const stop = (id: number, status: number, token = boss) => post('api/zhaogong/stop', { id, status }, token)
+    expect((await stop(1, 4, SEED.worker.token)).body.code).toBe(0)
+    expect((await stop(1, 4)).body).toMatchObject({ code: 1, data: { status: 4 } })
+    expect((await stop(1, 4)).body.code).toBe(0)
+    expect((await stop(1, 3)).body).toMatchObject({ code: 1, data: { status: 3 } })
+    // someone works on the hourly task: it cannot recruit again
+    expect((await stop(T.hourly, 3)).body.code).toBe(0)
+  })
+
+  it('lists the caller’s blacklist with entry ids and removes only the caller’s own entries', async () => {
+    const fetchAs = async (key: string, token: string, data: Record<string, unknown>) => (await kit.call(`fetch/${key}`, { token, method: 'POST', data })).body
+    expect((await post('api/zhaogong/blackBoss', { target_user_id: SEED.worker6.id })).body.code).toBe(1)
+    expect((await post('api/zhaogong/blackBoss', { target_user_id: SEED.worker4.id }, SEED.worker.token)).body.code).toBe(1)
+    const list = await fetchAs('black_list', boss, { pageNum: 1, pageSize: 1000 })
+    expect(list).toMatchObject({ code: 0, total: 1 })
+    const [entry] = list.rows
+    expect(entry).toMatchObject({ toUserId: SEED.worker6.id, userId: SEED.worker6.id, username: SEED.worker6.nickname, sex: 1, age: 51, vipflag: 0 })
+    expect((await detail(R.done600)).staff.is_black).toBe(1)
+
+    const theirs = (await fetchAs('black_list', SEED.worker.token, { pageNum: 1, pageSize: 1000 })).rows[0]
+    expect((await fetchAs('Kick_black', boss, { Id: theirs.id })).code).not.toBe(0)
+    expect((await fetchAs('Kick_black', boss, { Id: entry.id })).code).toBe(0)
+    expect((await fetchAs('black_list', boss, { pageNum: 1, pageSize: 1000 })).rows).toEqual([])
+    expect((await detail(R.done600)).staff.is_black).toBe(0)
+    expect((await fetchAs('black_list', SEED.worker.token, { pageNum: 1, pageSize: 1000 })).total).toBe(1)
+  })
+})

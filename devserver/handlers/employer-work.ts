@@ -1,5 +1,5 @@
 // The employer's side of a task's workers: the request lists, dismissal and settlement.
-import { requestRecord, yuan } from '../records'
+import { requestRecord, userSummary, yuan } from '../records'
 import { fail, int, ok, text, type ApiReply, type Handler } from '../router'
 import { VIP_WORKERS } from '../seed-employer-work'
 import type { Request, State, Task, User } from '../types'
@@ -158,9 +158,69 @@ export const settleAll: Handler = ({ params, state, user }) => {
   return ok({ count: due.length, rewardTotal: yuan(fen) }, '结算成功')
 }
 
+export const REQUEST_PAGE_SIZE = 10
+
+/** Without a task: one row per request on the caller's tasks, filtered by the task's status, 10 a page. */
+function allRequestList(state: State, user: User, params: Record<string, unknown>): ApiReply {
+  const raw = text(params.status).trim()
+  const wanted = raw === '' || raw === 'all' ? null : int(raw)
+  if (wanted !== null && Number.isNaN(wanted)) return fail('状态参数不正确', { data: [] })
+  const page = Math.max(1, int(params.page) || 1)
+  const rows = [...state.requests.values()]
+    .map((r) => ({ r, task: state.tasks.get(r.job_id) }))
+    .filter((x): x is { r: Request; task: Task } => !!x.task && x.task.user_id === user.id && (wanted === null || x.task.status === wanted))
+    .sort((a, b) => b.r.create_time - a.r.create_time || b.r.id - a.r.id)
+  const slice = rows.slice((page - 1) * REQUEST_PAGE_SIZE, page * REQUEST_PAGE_SIZE).map(({ r, task }) => ({
+    id: task.id,
+    request_id: r.id,
+    title: task.title,
+    content: task.taskContent,
+    status: task.status,
+    taskType: task.taskType,
+    create_time: r.create_time,
+    req_status: r.status,
+  }))
+  return ok({ total: rows.length, current_page: page, data: slice })
+}
+
 export const requestList: Handler = ({ params, state, user }) => {
   if (params.parentId !== undefined && params.parentId !== '') return taskRequestList(state, user, params)
-  return fail('not implemented in the stand-in: api/zhaogong/myZhaogongRequestList without parentId', { data: [] })
+  return allRequestList(state, user, params)
+}
+
+/** Workers are busy on a task while a request is confirmed, asked to start, working or unsettled. */
+const BUSY = new Set([1, 10, 11, 12, 31])
+
+/** Stops recruiting (3 → 4) or resumes it (4 → 3, when nobody works on the task). */
+export const stopTask: Handler = ({ params, state, user }) => {
+  const task = state.tasks.get(int(params.id))
+  if (!task || task.user_id !== user.id) return fail('无权操作该任务')
+  const to = int(params.status)
+  if (to === 4 && task.status === 3) {
+    task.status = 4
+    return ok({ id: task.id, status: task.status }, '已停止招人')
+  }
+  if (to === 3 && task.status === 4) {
+    if (taskRequests(state, task.id).some((r) => BUSY.has(r.status))) return fail('有雇员正在工作，不能继续招人')
+    task.status = 3
+    return ok({ id: task.id, status: task.status }, '已继续招人')
+  }
+  return fail('任务当前状态不能这样操作')
+}
+
+/** The workers the caller has hired: one entry per worker with a finished request on the caller's tasks, newest first. */
+export const myHire: Handler = ({ state, user }) => {
+  const done = [...state.requests.values()]
+    .filter((r) => (r.status === 3 || r.status === 32) && state.tasks.get(r.job_id)?.user_id === user.id)
+    .sort((a, b) => b.finish_time - a.finish_time || b.id - a.id)
+  const seen = new Set<number>()
+  const rows: Record<string, unknown>[] = []
+  for (const r of done) {
+    if (seen.has(r.staff_id)) continue
+    seen.add(r.staff_id)
+    rows.push(userSummary(state, state.users.get(r.staff_id)))
+  }
+  return ok(rows)
 }
 
 /** The paths of this file, for the route table. */
@@ -169,4 +229,6 @@ export const EMPLOYER_WORK_HANDLERS: Record<string, Handler> = {
   'api/request/dismiss': dismiss,
   'api/request/settle': settle,
   'api/request/settleAll': settleAll,
+  'api/request/myHire': myHire,
+  'api/zhaogong/stop': stopTask,
 }
