@@ -6,6 +6,7 @@ import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
+import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import { upload } from './handlers/upload'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
@@ -29,6 +30,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
+  ...EMPLOYER_WORK_HANDLERS,
   'api/user/userinfo': account.getUserInfo,
   'api/user/setusertype': account.setUserType,
   'api/user/feedback': account.addFeedback,

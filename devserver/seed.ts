@@ -1,4 +1,5 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
 import { makePng } from './media'
@@ -21,6 +22,7 @@ export const SEED = {
   employer: { id: 1002, mobile: '13800000001', token: 'dev-token-employer', user_type: 1, nickname: '张老板' },
   worker: { id: 1003, mobile: '13800000002', token: 'dev-token-worker', user_type: 2, nickname: '李师傅' },
   worker2: { id: 1004, mobile: '13800000003', token: 'dev-token-worker2', user_type: 2, nickname: '王阿姨' },
+  ...EMPLOYER_SEED_WORKERS,
   /** the platform's service account: a chat partner, cannot sign in */
   service: { id: 100, mobile: '', token: '', user_type: 0, nickname: 'Tesmarin' },
 } as const satisfies Record<string, SeedAccount>
@@ -213,6 +215,7 @@ export function seedState(now: number): State {
   ]
   for (const u of users) state.users.set(u.id, u)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
+  seedEmployerWork(state, now, state.tasks.get(1)!)
 
   const w = SEED.worker.id
   const w2 = SEED.worker2.id
