@@ -9,7 +9,7 @@ export interface JournalEntry {
   user: number | null
 }
 
-const SECRET_KEY = /token|pass(word)?|pwd|secret/i
+const SECRET_KEY = /token|pass(word)?|pwd|payword|secret/i
 export const MASK = '***'
 
 /** A copy of a value with every secret-like field replaced by the mask. */

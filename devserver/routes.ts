@@ -6,6 +6,7 @@ import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
 import { upload } from './handlers/upload'
+import { WALLET_HANDLERS } from './handlers/wallet'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
 const GUEST_HANDLERS: Record<string, GuestHandler> = {
@@ -42,6 +43,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  ...WALLET_HANDLERS,
 }
 
 export function buildRoutes(): RouteTable {

@@ -1,4 +1,5 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
+import type { WalletState } from './wallet/state'
 
 export type UserType = 0 | 1 | 2
 
@@ -19,7 +20,8 @@ export interface User {
   name: string
   memo: string
   level: number
-  hasPayPwd: boolean
+  /** salted hash of the pay password, '' when none is set */
+  payPwdHash: string
   openid: string
   create_time: number
 }
@@ -141,5 +143,6 @@ export interface State {
   /** last SMS code sent, by mobile number */
   sms: Map<string, string>
   uploads: Map<string, StoredFile>
+  wallet: WalletState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }
