@@ -88,7 +88,7 @@ describe('a withdrawal', () => {
     await clock(121)
     expect((await apply(toCard(10))).body.msg).toBe('请先验证支付密码')
     await check()
-    await clock(240)
+    await clock(230)
     expect((await apply(toCard(10))).body.code).toBe(1)
   })
 
