@@ -16,10 +16,10 @@ const W = SEED.worker.token
 const post = (path: string, token: string, data: Record<string, unknown> = {}) => kit.call(path, { token, method: 'POST', data })
 const get = (path: string, token: string, data: Record<string, unknown> = {}) => kit.call(path, { token, data })
 const clock = (offsetSeconds: number) => kit.dev('clock', { offsetSeconds })
-const check = (token = W, payword = SEED_PAY_PASSWORD) => post('api/user/checkPayPwd', token, { payword })
-const balance = async (token = W) => (await get('api/user/userinfo', token)).body.data.money as number
+const check = (token: string = W, payword = SEED_PAY_PASSWORD) => post('api/user/checkPayPwd', token, { payword })
+const balance = async (token: string = W) => (await get('api/user/userinfo', token)).body.data.money as number
 const toCard = (money: unknown) => ({ account_type: 'bank', money, account_id: SEED_ACCOUNTS.workerCard.id, account_name: '', account_no: '', name: 'x', data: {} })
-const apply = (body: Record<string, unknown>, token = W) => post('api/withdraw/apply', token, body)
+const apply = (body: Record<string, unknown>, token: string = W) => post('api/withdraw/apply', token, body)
 
 async function uploadPicture(): Promise<string> {
   const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
