@@ -11,6 +11,7 @@ import { userByToken } from './handlers/account'
 import { MAX_UPLOAD_BYTES } from './handlers/upload'
 import { Journal } from './journal'
 import { SILENT_MP3 } from './media'
+import { handlePay } from './payment'
 import { dispatch, type Ctx } from './router'
 import { buildRoutes } from './routes'
 import { seedState } from './seed'
@@ -136,6 +137,12 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       const decoded = decodeBody(bytes, header(req, 'content-type'))
       if (decoded.error) return sendJson(res, 400, { error: decoded.error })
       return handleDev(rt, req.method ?? 'GET', p, url.searchParams, decoded.params, res)
+    }
+    if (p.startsWith('/__pay/')) {
+      const { bytes } = await readBody(req, API_BODY_LIMIT)
+      const decoded = decodeBody(bytes, header(req, 'content-type'))
+      if (decoded.error) return sendJson(res, 400, { code: 0, msg: decoded.error, data: null })
+      return handlePay(rt, req.method ?? 'GET', p, url.searchParams, decoded.params, res)
     }
     if (p.startsWith('/api/')) return handleCall(req, res, url, 'api')
     if (p.startsWith('/fetch/')) return handleCall(req, res, url, 'fetch')

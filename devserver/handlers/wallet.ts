@@ -1,5 +1,6 @@
 // The wallet: the pay-password checks, withdrawals and the money flow.
 import { ACCOUNT_HANDLERS, detailsOf } from './accounts'
+import { RECHARGE_HANDLERS } from './recharge'
 import { fail, int, ok, text, type Handler } from '../router'
 import { chinaDay } from '../clock'
 import { yuan } from '../records'
@@ -140,6 +141,7 @@ export const agentIncome: Handler = ({ user, params, state }) => {
 
 export const WALLET_HANDLERS: Record<string, Handler> = {
   ...ACCOUNT_HANDLERS,
+  ...RECHARGE_HANDLERS,
   'api/agent/data': agentData,
   'api/agent/income': agentIncome,
   'api/agent/config': agentConfig,

@@ -77,6 +77,8 @@ export interface RechargeOrder {
   /** the payment stand-in has booked the payment */
   booked: boolean
   create_time: number
+  /** the nonce of the order's payment set */
+  nonce: string
 }
 
 export interface WalletState {
