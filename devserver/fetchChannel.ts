@@ -51,7 +51,7 @@ const HANDLERS: Record<string, (c: FetchCtx) => Outcome> = {
           userType: user.user_type,
           level: user.level,
           // only whether a pay password is set; the password itself never leaves the server
-          payPwd: user.hasPayPwd ? 1 : 0,
+          payPwd: user.payPwdHash !== '' ? 1 : 0,
           cid: '0',
           isInvite: 0,
           automaticCheck: 0,

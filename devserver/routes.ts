@@ -8,6 +8,7 @@ import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
 import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import { upload } from './handlers/upload'
+import { WALLET_HANDLERS } from './handlers/wallet'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
 const GUEST_HANDLERS: Record<string, GuestHandler> = {
@@ -46,6 +47,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
   'api/user/logoutAccount': logoutAccount,
+  ...WALLET_HANDLERS,
 }
 
 export function buildRoutes(): RouteTable {

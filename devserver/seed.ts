@@ -5,6 +5,8 @@ import { compactDate } from './clock'
 import { makePng } from './media'
 import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
+import { emptyWallet } from './wallet/state'
+import { seedWallet } from './wallet/seed'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
 
@@ -85,7 +87,7 @@ export function newUser(a: SeedAccount, createTime: number, extra: Partial<User>
     name: '',
     memo: '',
     level: 1,
-    hasPayPwd: false,
+    payPwdHash: '',
     openid: '',
     create_time: createTime,
     ...extra,
@@ -200,6 +202,7 @@ export function seedState(now: number): State {
     pushQueues: new Map(),
     sms: emptyCodeBook(),
     uploads: new Map(),
+    wallet: emptyWallet(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
@@ -209,7 +212,7 @@ export function seedState(now: number): State {
   const users = [
     newUser(SEED.newbie, now - 30 * 86400, {}),
     newUser(SEED.employer, now - 30 * 86400, { avatar: '/uploads/seed-avatar-employer.png', sex: 1, age: 42, moneyFen: 500000, is_auth: 1, unread_num: 1 }),
-    newUser(SEED.worker, now - 30 * 86400, { sex: 1, age: 35, moneyFen: 12850, is_auth: 1, unread_num: 2, hasPayPwd: true }),
+    newUser(SEED.worker, now - 30 * 86400, { sex: 1, age: 35, moneyFen: 12850, is_auth: 1, unread_num: 2 }),
     newUser(SEED.worker2, now - 30 * 86400, { sex: 2, age: 46, moneyFen: 3000 }),
     newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
@@ -250,6 +253,7 @@ export function seedState(now: number): State {
     task.grab_number += 1
   }
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
+  state.wallet = seedWallet(state, now)
   return state
 }
 

@@ -1,5 +1,6 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
 import type { CodeBook } from './signInCodes'
+import type { WalletState } from './wallet/state'
 
 export type UserType = 0 | 1 | 2
 
@@ -20,7 +21,8 @@ export interface User {
   name: string
   memo: string
   level: number
-  hasPayPwd: boolean
+  /** salted hash of the pay password, '' when none is set */
+  payPwdHash: string
   openid: string
   create_time: number
 }
@@ -144,5 +146,6 @@ export interface State {
   /** SMS sign-in codes, their send limits and lock-outs */
   sms: CodeBook
   uploads: Map<string, StoredFile>
+  wallet: WalletState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }

@@ -1,6 +1,6 @@
 /** The signed-in user, mirrored in storage `userInfo`. */
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage'
-import type { ApiReply, StoredUser } from '@/types'
+import type { ApiReply, StoredUser, UserInfo } from '@/types'
 
 export interface UserState {
   userInfo: StoredUser | null
@@ -29,4 +29,11 @@ export function userTypeOf(user: StoredUser | null | undefined): number | undefi
   if ('userinfo' in user && user.userinfo) return Number(user.userinfo.user_type)
   if ('user_type' in user) return Number(user.user_type)
   return undefined
+}
+
+/** The user record's fields whether the store holds the record or the sign-in payload; null without a user. */
+export function userRecordOf(user: StoredUser | null | undefined): Partial<UserInfo> | null {
+  if (!user || typeof user !== 'object') return null
+  if ('userinfo' in user && user.userinfo && typeof user.userinfo === 'object') return user.userinfo as Partial<UserInfo>
+  return user as Partial<UserInfo>
 }
