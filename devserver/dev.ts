@@ -1,5 +1,6 @@
 // Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
 import type { ServerResponse } from 'node:http'
+import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import type { Faults } from './faults'
 import type { Journal } from './journal'
@@ -78,7 +79,9 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
     }
     case 'GET /__dev/socket-log':
       return sendJson(res, 200, [...rt.socketLog])
-    default:
-      return sendJson(res, 404, { error: `no development control ${route}` })
+    default: {
+      const answer = classifiedsDev(rt.state, route, body)
+      return answer ? sendJson(res, answer.status, answer.body) : sendJson(res, 404, { error: `no development control ${route}` })
+    }
   }
 }

@@ -1,6 +1,7 @@
 // Attaches the implemented handlers to the paths of the API table.
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
+import * as classifieds from './handlers/classifieds'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
@@ -25,6 +26,9 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
   'api/zhaogong/detail': orders.taskDetailHandler,
+  'api/zhaogong/category': classifieds.categories,
+  'api/zhaogong/lists': classifieds.postList,
+  'api/zhaohuo/lists': classifieds.adList,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {

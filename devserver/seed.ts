@@ -1,6 +1,8 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
+import { seedClassifieds } from './classifieds/seed'
+import { emptyClassifieds } from './classifieds/state'
 import { makePng } from './media'
 import type { Request, State, Task, User, UserType } from './types'
 
@@ -185,6 +187,7 @@ function request(id: number, jobId: number, staffId: number, status: number, cre
 /** A fresh state as of `now` (Unix seconds of the server's clock). */
 export function seedState(now: number): State {
   const state: State = {
+    classifieds: emptyClassifieds(),
     users: new Map(),
     tasks: new Map(),
     requests: new Map(),
@@ -246,6 +249,7 @@ export function seedState(now: number): State {
     task.grab_number += 1
   }
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
+  seedClassifieds(state, now)
   return state
 }
 
