@@ -30,3 +30,11 @@ export function userTypeOf(user: StoredUser | null | undefined): number | undefi
   if ('user_type' in user) return Number(user.user_type)
   return undefined
 }
+
+/** The signed-in user's id, from the user record or the sign-in payload; undefined when nobody is signed in. */
+export function userIdOf(user: StoredUser | null | undefined): number | undefined {
+  if (!user || typeof user !== 'object') return undefined
+  const record = ('userinfo' in user && user.userinfo ? user.userinfo : user) as { id?: unknown; user_id?: unknown }
+  const id = Number(record.id ?? record.user_id)
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
