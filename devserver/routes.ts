@@ -2,6 +2,7 @@
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
 import * as classifieds from './handlers/classifieds'
+import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
@@ -25,10 +26,11 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/wechat': content.configWechat,
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
-  'api/zhaogong/detail': orders.taskDetailHandler,
+  'api/zhaogong/detail': classifiedsDetail.postDetail,
   'api/zhaogong/category': classifieds.categories,
   'api/zhaogong/lists': classifieds.postList,
   'api/zhaohuo/lists': classifieds.adList,
+  'api/zhaohuo/detail': classifiedsDetail.adDetail,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
@@ -46,6 +48,8 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
+  'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
 }
 
 export function buildRoutes(): RouteTable {

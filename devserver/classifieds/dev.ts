@@ -15,6 +15,14 @@ export function classifiedsDev(state: State, route: string, body: Record<string,
       state.classifieds.shenhe = v
       return { status: 200, body: { ok: true, shenhe: v } }
     }
+    case 'POST /__dev/score': {
+      const user = state.users.get(body.userId as number)
+      const score = body.score
+      if (!user) return { status: 400, body: { error: 'userId must be a known user id' } }
+      if (typeof score !== 'number' || !Number.isInteger(score) || score < 0) return { status: 400, body: { error: 'score must be a whole number, 0 or more' } }
+      user.score = score
+      return { status: 200, body: { ok: true, userId: user.id, score } }
+    }
     default:
       return null
   }

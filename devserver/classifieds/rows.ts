@@ -49,7 +49,7 @@ export function adRow(a: WorkerAd, now: number): Record<string, unknown> {
     user_id: a.user_id,
     avatar: a.avatar,
     name: a.name,
-    sex: a.sex,
+    gender: a.gender,
     province: a.province,
     city: a.city,
     district: a.district,

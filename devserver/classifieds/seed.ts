@@ -36,11 +36,11 @@ const OUTSIDE: { id: number; title: string; province: string; city: string; dist
   { id: SEED_POSTS.shanghai, title: '上海餐厅服务员', province: '上海市', city: '上海市', district: '浦东新区', category_id: 401 },
 ]
 
-const ADS: Omit<WorkerAd, 'id' | 'user_id' | 'avatar' | 'top_end' | 'create_time' | 'mobile'>[] = [
-  { name: '李师傅', sex: 1, minzu: '汉族', birthday: '1990-05-12', category_id: 101, age: 10, province: '广东省', city: '广州市', district: '天河区', address: '广州市天河区体育西路', latitude: 23.1322, longitude: 113.3215, introduction: '木工十年，能看图纸，做事细心。', status: 0 },
-  { name: '赵师傅', sex: 1, minzu: '汉族', birthday: '1985-09-01', category_id: 104, age: 15, province: '广东省', city: '深圳市', district: '南山区', address: '广州市海珠区江南大道', latitude: 23.0968, longitude: 113.2714, introduction: '持电工证，家装水电全包。', status: 0 },
-  { name: '孙大姐', sex: 2, minzu: '汉族', birthday: '1978-03-20', category_id: 302, age: 8, province: '北京市', city: '北京市', district: '海淀区', address: '广州市越秀区中山五路', latitude: 23.1291, longitude: 113.2644, introduction: '带过两个孩子，会做饭。', status: 0 },
-  { name: '周小工', sex: 1, minzu: '壮族', birthday: '2001-11-30', category_id: 203, age: 1, province: '广东省', city: '广州市', district: '白云区', address: '广州市白云区机场路', latitude: 23.1836, longitude: 113.2708, introduction: '力气大，能吃苦。', status: 1 },
+const ADS: Omit<WorkerAd, 'id' | 'user_id' | 'avatar' | 'top_end' | 'create_time' | 'mobile' | 'pv' | 'renyuangoucheng'>[] = [
+  { name: '李师傅', gender: '男', country: '汉族', birthday: '1990-05-12', category_id: 101, age: 10, province: '广东省', city: '广州市', district: '天河区', address: '广州市天河区体育西路', latitude: 23.1322, longitude: 113.3215, introduction: '木工十年，能看图纸，做事细心。', status: 0 },
+  { name: '赵师傅', gender: '男', country: '汉族', birthday: '1985-09-01', category_id: 104, age: 15, province: '广东省', city: '深圳市', district: '南山区', address: '广州市海珠区江南大道', latitude: 23.0968, longitude: 113.2714, introduction: '持电工证，家装水电全包。', status: 0 },
+  { name: '孙大姐', gender: '女', country: '汉族', birthday: '1978-03-20', category_id: 302, age: 8, province: '北京市', city: '北京市', district: '海淀区', address: '广州市越秀区中山五路', latitude: 23.1291, longitude: 113.2644, introduction: '带过两个孩子，会做饭。', status: 0 },
+  { name: '周小工', gender: '男', country: '壮族', birthday: '2001-11-30', category_id: 203, age: 1, province: '广东省', city: '广州市', district: '白云区', address: '广州市白云区机场路', latitude: 23.1836, longitude: 113.2708, introduction: '力气大，能吃苦。', status: 1 },
 ]
 
 export function seedClassifieds(state: State, now: number): void {
@@ -91,6 +91,8 @@ export function seedClassifieds(state: State, now: number): void {
       user_id: userId,
       mobile: owner.mobile,
       avatar: `/uploads/${picture}`,
+      renyuangoucheng: '个人',
+      pv: 3 + i,
       top_end: 0,
       create_time: now - (i + 1) * 5 * 3600,
     })

@@ -11,9 +11,10 @@ export interface WorkerAd {
   id: number
   user_id: number
   name: string
-  /** 1 男, 2 女 */
-  sex: 1 | 2
-  minzu: string
+  /** "男" or "女", as the form sends it */
+  gender: string
+  /** ethnicity (民族) */
+  country: string
   /** "YYYY-MM-DD" */
   birthday: string
   category_id: number
@@ -29,7 +30,11 @@ export interface WorkerAd {
   longitude: number
   mobile: string
   introduction: string
+  /** personnel composition, kept as sent */
+  renyuangoucheng: string
   avatar: string
+  /** detail reads */
+  pv: number
   /** 0 looking for work, 1 found work */
   status: 0 | 1
   /** Unix seconds at which a running pin ends (0: never pinned) */
