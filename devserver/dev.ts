@@ -1,5 +1,6 @@
 // Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
 import type { ServerResponse } from 'node:http'
+import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import type { Faults } from './faults'
 import type { Journal } from './journal'
@@ -92,6 +93,8 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
     case 'GET /__dev/socket-log':
       return sendJson(res, 200, [...rt.socketLog])
     default: {
+      const answer = classifiedsDev(rt.state, route, body)
+      if (answer) return sendJson(res, answer.status, answer.body)
       const methods = CONTROLS[path]
       if (methods) return sendJson(res, 405, { error: `${path} takes ${methods.join(' or ')}` }, { allow: methods.join(', ') })
       return sendJson(res, 404, { error: `no development control ${route}` })

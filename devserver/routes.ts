@@ -2,6 +2,8 @@
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
 import { logoutAccount } from './handlers/cancellation'
+import * as classifieds from './handlers/classifieds'
+import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
@@ -27,7 +29,11 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/wechat': content.configWechat,
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
-  'api/zhaogong/detail': orders.taskDetailHandler,
+  'api/zhaogong/detail': classifiedsDetail.postDetail,
+  'api/zhaogong/category': classifieds.categories,
+  'api/zhaogong/lists': classifieds.postList,
+  'api/zhaohuo/lists': classifieds.adList,
+  'api/zhaohuo/detail': classifiedsDetail.adDetail,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
@@ -48,6 +54,8 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/collection/collection': marks.collect,
   'api/user/logoutAccount': logoutAccount,
   ...WALLET_HANDLERS,
+  'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
+  'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
 }
 
 export function buildRoutes(): RouteTable {

@@ -2,6 +2,8 @@
 import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
+import { seedClassifieds } from './classifieds/seed'
+import { emptyClassifieds } from './classifieds/state'
 import { makePng } from './media'
 import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
@@ -190,6 +192,7 @@ function request(id: number, jobId: number, staffId: number, status: number, cre
 /** A fresh state as of `now` (Unix seconds of the server's clock). */
 export function seedState(now: number): State {
   const state: State = {
+    classifieds: emptyClassifieds(),
     users: new Map(),
     tasks: new Map(),
     requests: new Map(),
@@ -254,6 +257,7 @@ export function seedState(now: number): State {
   }
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
   state.wallet = seedWallet(state, now)
+  seedClassifieds(state, now)
   return state
 }
 

@@ -1,6 +1,7 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
 import type { CodeBook } from './signInCodes'
 import type { WalletState } from './wallet/state'
+import type { ClassifiedsState } from './classifieds/state'
 
 export type UserType = 0 | 1 | 2
 
@@ -57,6 +58,12 @@ export interface Task {
   pv: number
   order_number: string
   create_time: number
+  /** classifieds fields: the second-level trade, the province, a pin's end (Unix seconds) */
+  category_id?: number
+  province?: string
+  top_end?: number
+  /** a job post of the classifieds boards only, never listed in the task hall */
+  board_only?: boolean
 }
 
 export interface Rating {
@@ -130,6 +137,7 @@ export interface StoredFile {
 }
 
 export interface State {
+  classifieds: ClassifiedsState
   users: Map<number, User>
   tasks: Map<number, Task>
   requests: Map<number, Request>

@@ -60,7 +60,7 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
   )
 }
 
-export const getUserInfo: Handler = ({ user }) => ok(userInfo(user), '获取成功')
+export const getUserInfo: Handler = ({ user, state }) => ok({ ...userInfo(user), zhaohuo_id: state.classifieds.workerAds.has(user.id) ? user.id : 0 }, '获取成功')
 
 export const setUserType: Handler = ({ user, params }) => {
   const type = int(params.type)

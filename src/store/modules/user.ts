@@ -37,3 +37,11 @@ export function userRecordOf(user: StoredUser | null | undefined): Partial<UserI
   if ('userinfo' in user && user.userinfo && typeof user.userinfo === 'object') return user.userinfo as Partial<UserInfo>
   return user as Partial<UserInfo>
 }
+
+/** The signed-in user's id, from the user record or the sign-in payload; undefined when nobody is signed in. */
+export function userIdOf(user: StoredUser | null | undefined): number | undefined {
+  if (!user || typeof user !== 'object') return undefined
+  const record = ('userinfo' in user && user.userinfo ? user.userinfo : user) as { id?: unknown; user_id?: unknown }
+  const id = Number(record.id ?? record.user_id)
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
