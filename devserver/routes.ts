@@ -4,6 +4,7 @@ import * as account from './handlers/account'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
+import * as msg from './handlers/msg'
 import * as orders from './handlers/orders'
 import { upload } from './handlers/upload'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
@@ -42,6 +43,11 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  'api/msg/contactListWithLastMsg': msg.contactList,
+  'api/msg/msgList': msg.msgList,
+  'api/msg/newMsgList': msg.newMsgList,
+  'api/msg/send': msg.send,
+  'api/msg/msgAllDelete': msg.deleteAll,
 }
 
 export function buildRoutes(): RouteTable {

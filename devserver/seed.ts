@@ -1,5 +1,6 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
 import { seedArticles, seedNotices } from './articles'
+import { emptyChat, seedChat } from './chat'
 import { compactDate } from './clock'
 import { makePng } from './media'
 import type { Request, State, Task, User, UserType } from './types'
@@ -197,6 +198,7 @@ export function seedState(now: number): State {
     pushQueues: new Map(),
     sms: new Map(),
     uploads: new Map(),
+    chat: emptyChat(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
@@ -211,6 +213,7 @@ export function seedState(now: number): State {
     newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
   for (const u of users) state.users.set(u.id, u)
+  seedChat(state, { employer: SEED.employer.id, worker: SEED.worker.id, service: SEED.service.id }, now)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
 
   const w = SEED.worker.id

@@ -1,4 +1,5 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
+import type { ChatState } from './chat'
 
 export type UserType = 0 | 1 | 2
 
@@ -141,5 +142,6 @@ export interface State {
   /** last SMS code sent, by mobile number */
   sms: Map<string, string>
   uploads: Map<string, StoredFile>
+  chat: ChatState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }
