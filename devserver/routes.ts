@@ -5,6 +5,7 @@ import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as msg from './handlers/msg'
+import { userInfoById } from './handlers/profiles'
 import * as orders from './handlers/orders'
 import { upload } from './handlers/upload'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
@@ -43,6 +44,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  'api/user/userinfobyid': userInfoById,
   'api/msg/contactListWithLastMsg': msg.contactList,
   'api/msg/msgList': msg.msgList,
   'api/msg/newMsgList': msg.newMsgList,

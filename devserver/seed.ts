@@ -1,6 +1,7 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
 import { seedArticles, seedNotices } from './articles'
 import { emptyChat, seedChat } from './chat'
+import { emptyProfiles, seedProfiles } from './profiles'
 import { compactDate } from './clock'
 import { makePng } from './media'
 import type { Request, State, Task, User, UserType } from './types'
@@ -199,6 +200,7 @@ export function seedState(now: number): State {
     sms: new Map(),
     uploads: new Map(),
     chat: emptyChat(),
+    profiles: emptyProfiles(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
@@ -213,6 +215,7 @@ export function seedState(now: number): State {
     newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
   for (const u of users) state.users.set(u.id, u)
+  seedProfiles(state, SEED.employer.id, now)
   seedChat(state, { employer: SEED.employer.id, worker: SEED.worker.id, service: SEED.service.id }, now)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
 

@@ -1,5 +1,6 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
 import type { ChatState } from './chat'
+import type { ProfileState } from './profiles'
 
 export type UserType = 0 | 1 | 2
 
@@ -143,5 +144,6 @@ export interface State {
   sms: Map<string, string>
   uploads: Map<string, StoredFile>
   chat: ChatState
+  profiles: ProfileState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }
