@@ -1,6 +1,7 @@
 // One-to-one messages: one store of messages, and per viewer and partner what the viewer has
 // read, what was delivered to him and what he deleted. Ids grow, so "up to id" marks are exact
 // where Unix seconds would tie.
+import { issuedUpload } from './handlers/upload'
 import { makePng } from './media'
 import type { State } from './types'
 
@@ -87,13 +88,6 @@ export function addMessage(chat: ChatState, from: number, to: number, type: 0 | 
   const m: ChatMessage = { id: chat.nextId++, from, to, type, body, time }
   chat.messages.push(m)
   return m
-}
-
-/** The stand-in's own upload address, relative or under the origin it was reached at. */
-export function issuedUpload(state: State, address: string, origin: string): boolean {
-  const rest = address.startsWith(origin + '/') ? address.slice(origin.length) : address
-  const m = /^\/uploads\/([A-Za-z0-9_-]{1,80}\.(?:png|jpg|gif|webp))$/.exec(rest)
-  return m !== null && state.uploads.has(m[1])
 }
 
 /** Why a message cannot be sent, or null. */

@@ -1,5 +1,5 @@
 // What others see of a user: his standing on the platform and the ratings he received.
-import type { State } from './types'
+import type { State, StoredFile } from './types'
 
 export interface Standing {
   /** a whole number; the app shows it divided by 100 */
@@ -22,6 +22,8 @@ export interface Evaluation {
 }
 
 export interface ProfileState {
+  /** identity-card photos of verified users, kept out of the public uploads */
+  idCards: Map<number, { front: StoredFile; reverse: StoredFile }>
   standings: Map<number, Standing>
   /** seeded ratings; workers' ratings of tasks live on the requests */
   evaluations: Evaluation[]
@@ -31,7 +33,7 @@ export interface ProfileState {
 export const DEFAULT_STANDING: Standing = { integrity: 1000, taskAccuracy: 100, expelRate: 100, taskPayRate: 100 }
 
 export function emptyProfiles(): ProfileState {
-  return { standings: new Map(), evaluations: [] }
+  return { idCards: new Map(), standings: new Map(), evaluations: [] }
 }
 
 const SEEDED_RATINGS: [string, number, string][] = [

@@ -5,6 +5,7 @@ import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as msg from './handlers/msg'
+import * as identity from './handlers/identity'
 import { userInfoById } from './handlers/profiles'
 import * as orders from './handlers/orders'
 import { upload } from './handlers/upload'
@@ -45,6 +46,11 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
   'api/user/userinfobyid': userInfoById,
+  'api/user/setnickname': identity.setNickname,
+  'api/user/setmemo': identity.setMemo,
+  'api/user/setavatar': identity.setAvatar,
+  'api/usercenter/renzheng': identity.renzheng,
+  'api/user_center/renzhengchaxun': identity.renzhengchaxun,
   'api/msg/contactListWithLastMsg': msg.contactList,
   'api/msg/msgList': msg.msgList,
   'api/msg/newMsgList': msg.newMsgList,

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { sniffImage } from '../media'
 import { fail, ok, type GuestHandler } from '../router'
+import type { State } from '../types'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 const DECLARED = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/pjpeg', 'image/gif', 'image/webp'])
@@ -21,4 +22,17 @@ export const upload: GuestHandler = ({ parts, bodyTooLarge, state, origin }) => 
   state.uploads.set(name, { type: sniffed.type, bytes: Buffer.from(file.data) })
   const url = `/uploads/${name}`
   return ok({ url, fullurl: `${origin}${url}` }, '上传成功')
+}
+
+/** The stand-in's own upload address (a picture it stores now), relative or under the origin it was reached at. */
+export function issuedUpload(state: State, address: string, origin: string): boolean {
+  const rest = address.startsWith(origin + '/') ? address.slice(origin.length) : address
+  const m = /^\/uploads\/([A-Za-z0-9_-]{1,80}\.(?:png|jpg|gif|webp))$/.exec(rest)
+  return m !== null && state.uploads.has(m[1])
+}
+
+/** The stored name of an issued address, or null. */
+export function uploadName(state: State, address: string, origin: string): string | null {
+  if (!issuedUpload(state, address, origin)) return null
+  return address.slice(address.lastIndexOf('/') + 1)
 }
