@@ -7,6 +7,9 @@ import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
+import * as msg from './handlers/msg'
+import * as identity from './handlers/identity'
+import { userInfoById } from './handlers/profiles'
 import * as orders from './handlers/orders'
 import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import { upload } from './handlers/upload'
@@ -56,6 +59,17 @@ const USER_HANDLERS: Record<string, Handler> = {
   ...WALLET_HANDLERS,
   'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
   'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
+  'api/user/userinfobyid': userInfoById,
+  'api/user/setnickname': identity.setNickname,
+  'api/user/setmemo': identity.setMemo,
+  'api/user/setavatar': identity.setAvatar,
+  'api/usercenter/renzheng': identity.renzheng,
+  'api/user_center/renzhengchaxun': identity.renzhengchaxun,
+  'api/msg/contactListWithLastMsg': msg.contactList,
+  'api/msg/msgList': msg.msgList,
+  'api/msg/newMsgList': msg.newMsgList,
+  'api/msg/send': msg.send,
+  'api/msg/msgAllDelete': msg.deleteAll,
 }
 
 export function buildRoutes(): RouteTable {
