@@ -177,6 +177,8 @@ describe.each(calls)('%s', (_name, call) => {
 describe('failure toasts and the settle notice', () => {
   it.each<[string, Answer, string | null, SettleOutcome]>([
     ['HTTP 200', { status: 200, body: { code: 0 } }, null, { kind: 'ok' }],
+    ['HTTP 200 with a null body', { status: 200, body: 'null' }, null, { kind: 'ok', malformed: true }],
+    ['HTTP 200 with broken JSON', { status: 200, body: '{"code":1,' }, null, { kind: 'ok', malformed: true }],
     ['HTTP 401', { status: 401 }, null, { kind: 'status', status: 401 }],
     ['HTTP 500', { status: 500 }, '系统错误，请稍后重试', { kind: 'status', status: 500 }],
     ['HTTP 503', { status: 503 }, NETWORK, { kind: 'status', status: 503 }],

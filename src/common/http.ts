@@ -28,10 +28,11 @@ export interface HttpOptions {
 }
 
 /**
- * How a call ended: `ok` an HTTP 200 answer (whatever its `code`), `status` any other HTTP
+ * How a call ended: `ok` an HTTP 200 answer (whatever its `code`; `malformed` when its body is
+ * no reply object at all: null, a list, or text that was not JSON), `status` any other HTTP
  * status, `transport` no answer or a time-out, `unsent` the request could not be started.
  */
-export type SettleOutcome = { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'transport' } | { kind: 'unsent' }
+export type SettleOutcome = { kind: 'ok'; malformed?: true } | { kind: 'status'; status: number } | { kind: 'transport' } | { kind: 'unsent' }
 
 export type SettleNotice = (outcome: SettleOutcome) => void
 
@@ -133,7 +134,8 @@ export function send<T = unknown>(method: RequestMethod, options: HttpOptions, b
           settleUi()
           if (res.statusCode === 200) {
             resolve(res.data as T)
-            notify(options, { kind: 'ok' })
+            const body = res.data
+            notify(options, body !== null && typeof body === 'object' && !Array.isArray(body) ? { kind: 'ok' } : { kind: 'ok', malformed: true })
             return
           }
           if (res.statusCode === 401) {

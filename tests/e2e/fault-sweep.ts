@@ -102,8 +102,9 @@ async function topState(page: Page) {
     return {
       route: top?.dataset.route ?? null,
       placeholder: visible('.kit-placeholder'),
-      loading: visible('.load-state--loading') || !!document.querySelector('.kit-loading'),
+      loading: visible('.load-state--loading') || visible('.van-loading') || !!document.querySelector('.kit-loading'),
       failed: visible('.load-state--failed'),
+      empty: visible('.n-empty'),
     }
   })
 }
@@ -130,6 +131,8 @@ async function sweepRoute(app: AppHandle, watch: ReturnType<typeof watchPage>, k
   const broken = await topState(app.page)
   if (process.env.SWEEP_DEBUG) console.log(route, kind, JSON.stringify(broken))
   if (broken.loading) problems.push('still loading after the fault')
+  // a failure never reads as "no data" (an accepted reply without data may)
+  if (broken.empty && kind !== 'dataNull') problems.push('shows the empty view under the fault')
   problems.push(...(await successShown(app)).map((t) => `success text under the fault: ${t}`))
   await liftFault(app, kind)
   if (!broken.placeholder && broken.route === route) {
