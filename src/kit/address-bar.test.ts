@@ -58,5 +58,7 @@ describe('the address bar', () => {
     await new Promise((r) => setTimeout(r, 20))
     await settle()
     expect(frame.closed).toBe(true)
+    // reopening starts on the entry page
+    expect(here()).toBe('/')
   })
 })

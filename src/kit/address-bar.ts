@@ -78,9 +78,9 @@ export function followTopPage(onBack: () => void): AddressBar | null {
       return top ? pageAddress(top) : null
     },
     (address) => {
-      if (address && !frame.closed && `${w.location.pathname}${w.location.search}` !== address) {
-        w.history.replaceState(w.history.state, '', address)
-      }
+      // a left app reopens on its entry page, not on the page it was left on
+      const next = frame.closed ? basePath() : address
+      if (next && `${w.location.pathname}${w.location.search}` !== next) w.history.replaceState(w.history.state, '', next)
     },
   )
   return {
