@@ -1,6 +1,7 @@
 // Attaches the implemented handlers to the paths of the API table.
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
+import { logoutAccount } from './handlers/cancellation'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
@@ -44,6 +45,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  'api/user/logoutAccount': logoutAccount,
 }
 
 export function buildRoutes(): RouteTable {

@@ -3,6 +3,7 @@ import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
 import { makePng } from './media'
+import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
@@ -197,7 +198,7 @@ export function seedState(now: number): State {
     reports: [],
     feedback: [],
     pushQueues: new Map(),
-    sms: new Map(),
+    sms: emptyCodeBook(),
     uploads: new Map(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }

@@ -1,4 +1,5 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
+import type { CodeBook } from './signInCodes'
 
 export type UserType = 0 | 1 | 2
 
@@ -122,6 +123,8 @@ export interface Feedback {
 export interface StoredFile {
   type: string
   bytes: Buffer
+  /** who uploaded it: a user id, null for a guest; seeded pictures have none and count for no one */
+  owner?: number | null
 }
 
 export interface State {
@@ -138,8 +141,8 @@ export interface State {
   feedback: Feedback[]
   /** queued push messages by user id; key 0 holds the guests' queue */
   pushQueues: Map<number, PushMessage[]>
-  /** last SMS code sent, by mobile number */
-  sms: Map<string, string>
+  /** SMS sign-in codes, their send limits and lock-outs */
+  sms: CodeBook
   uploads: Map<string, StoredFile>
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }

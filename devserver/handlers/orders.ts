@@ -14,6 +14,16 @@ export const DAILY_GRAB_LIMIT = 3
 export const DAILY_LIMIT_MSG = `您每天只有${DAILY_GRAB_LIMIT}次接单机会，今日接单次数已用完`
 
 const GRABBABLE = new Set([3, 4])
+const SEX_ONLY: Record<number, string> = { 1: '男生', 2: '女生' }
+
+/** Why a worker may not take a task limited to one sex, or null when they may. */
+export function sexRefusal(task: Task, worker: User): string | null {
+  const only = SEX_ONLY[task.sex]
+  if (!only) return null
+  if (worker.sex === task.sex) return null
+  if (worker.sex !== 1 && worker.sex !== 2) return `该任务仅限${only}接单，请先在个人资料中设置性别`
+  return `该任务仅限${only}接单`
+}
 
 type Found = { r: Request; task: Task } | ApiReply
 
@@ -32,8 +42,10 @@ export const grab: Handler = ({ params, state, user, clock }) => {
   if (user.user_type !== 2) return fail('只有雇员才能接单')
   const task = state.tasks.get(int(params.id))
   if (!task) return fail('任务不存在')
-  if (!GRABBABLE.has(task.status)) return fail('该任务当前不可接单')
+  if (!GRABBABLE.has(task.status) || task.takehide !== 0) return fail('该任务当前不可接单')
   if (isFull(task)) return fail('该任务人数已满')
+  const sex = sexRefusal(task, user)
+  if (sex) return fail(sex)
   if (ownRequest(state, task.id, user)) return fail('您已接过该任务')
   const now = clock.nowSec()
   const today = chinaDay(now)
