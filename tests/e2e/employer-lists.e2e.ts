@@ -113,7 +113,8 @@ describe('the earlier task lists', () => {
 
     await serveTasks([taskRow(7, 3)], 1)
     await page.getByRole('tab', { name: '正在招' }).tap()
-    await page.getByRole('button', { name: /^任务7用工人数/ }).tap()
+    await expect.poll(() => page.locator('.elist-card').allTextContents()).toEqual([expect.stringContaining('任务7')])
+    await page.getByRole('button', { name: /^任务7\s*用工人数/ }).tap()
     await app.waitForRoute('pages/menu-1/detail')
     expect((await app.kit<Stack>('stack')).at(-1)?.query).toEqual({ id: '7', type: '1' })
   })
