@@ -29,7 +29,8 @@ describe('the hired workers', () => {
     const rows = page.locator('.me-row')
     await expect.poll(() => rows.count()).toBe(4)
     const texts = await rows.allTextContents()
-    expect(texts.join('|')).toContain('1380****0008')
+    const masked = `${SEED.worker7.mobile.slice(0, 4)}****${SEED.worker7.mobile.slice(-4)}`
+    expect(texts.join('|')).toContain(masked)
     for (const w of [SEED.worker, SEED.worker6, SEED.worker7, SEED.worker8]) expect(texts.some((t) => t.includes(w.nickname))).toBe(true)
     expect(await page.textContent()).not.toContain(SEED.worker6.mobile)
 
