@@ -24,6 +24,7 @@ export interface EarlierApi {
 
 export interface EarlierHost {
   id: string
+  timer: ReturnType<typeof setInterval> | null
   taskType: number | null
   flag: number
   requestList: EarlierRequestRow[]
@@ -139,6 +140,17 @@ export function changeFinishCount(host: EarlierHost, id: number, text: string): 
   row.finishCount = t
   row.rewardTotal = pieceTotal(t, row.task.reward) ?? 0
   return true
+}
+
+/** Starts the one-second timer of the automatic agreement (from the page's load). */
+export function startTimer(host: EarlierHost): void {
+  if (host.timer === null) host.timer = setInterval(() => timerGo(host), 1000)
+}
+
+/** Stops it for good: the page's first hide or its unload. */
+export function stopTimer(host: EarlierHost): void {
+  if (host.timer !== null) clearInterval(host.timer)
+  host.timer = null
 }
 
 /** One tick of the automatic agreement. */
