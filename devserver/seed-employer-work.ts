@@ -4,16 +4,16 @@ import { computeWage } from './handlers/orders'
 import { newUser, requestOrderNumber, SEED, type SeedAccount } from './seed'
 import type { Request, State, Task } from './types'
 
-/** The extra workers (ids 1101–1107). */
+/** The extra workers (ids 1201–1207; the classified ads' owners hold 1105–1107). */
 export const EMPLOYER_SEED_WORKERS = {
-  worker3: { id: 1101, mobile: '13900001101', token: 'dev-token-worker3', user_type: 2, nickname: '陈师傅' },
-  worker4: { id: 1102, mobile: '13900001102', token: 'dev-token-worker4', user_type: 2, nickname: '钱小姐' },
-  worker5: { id: 1103, mobile: '13900001103', token: 'dev-token-worker5', user_type: 2, nickname: '孙大哥' },
-  worker6: { id: 1104, mobile: '13900001104', token: 'dev-token-worker6', user_type: 2, nickname: '周阿姨' },
-  worker7: { id: 1105, mobile: '13900001105', token: 'dev-token-worker7', user_type: 2, nickname: '吴师傅' },
-  worker8: { id: 1106, mobile: '13900001106', token: 'dev-token-worker8', user_type: 2, nickname: '郑同学' },
+  worker3: { id: 1201, mobile: '13900001201', token: 'dev-token-worker3', user_type: 2, nickname: '陈师傅' },
+  worker4: { id: 1202, mobile: '13900001202', token: 'dev-token-worker4', user_type: 2, nickname: '钱小姐' },
+  worker5: { id: 1203, mobile: '13900001203', token: 'dev-token-worker5', user_type: 2, nickname: '孙大哥' },
+  worker6: { id: 1204, mobile: '13900001204', token: 'dev-token-worker6', user_type: 2, nickname: '周阿姨' },
+  worker7: { id: 1205, mobile: '13900001205', token: 'dev-token-worker7', user_type: 2, nickname: '吴师傅' },
+  worker8: { id: 1206, mobile: '13900001206', token: 'dev-token-worker8', user_type: 2, nickname: '郑同学' },
   /** the dismissed worker of the hourly task, so that the first workers' own order lists stay as they were */
-  worker9: { id: 1107, mobile: '13900001107', token: 'dev-token-worker9', user_type: 2, nickname: '冯师傅' },
+  worker9: { id: 1207, mobile: '13900001207', token: 'dev-token-worker9', user_type: 2, nickname: '冯师傅' },
 } as const satisfies Record<string, SeedAccount>
 
 /** The employer's tasks of these seeds. */
@@ -45,13 +45,13 @@ export const EMPLOYER_SEED_REQUESTS = {
 export const VIP_WORKERS: ReadonlySet<number> = new Set([EMPLOYER_SEED_WORKERS.worker3.id])
 
 const PROFILES: Record<number, { sex: 0 | 1 | 2; age: number }> = {
-  1101: { sex: 1, age: 38 },
-  1102: { sex: 2, age: 29 },
-  1103: { sex: 1, age: 0 },
-  1104: { sex: 2, age: 51 },
-  1105: { sex: 1, age: 44 },
-  1106: { sex: 0, age: 20 },
-  1107: { sex: 1, age: 33 },
+  1201: { sex: 1, age: 38 },
+  1202: { sex: 2, age: 29 },
+  1203: { sex: 1, age: 0 },
+  1204: { sex: 2, age: 51 },
+  1205: { sex: 1, age: 44 },
+  1206: { sex: 0, age: 20 },
+  1207: { sex: 1, age: 33 },
 }
 
 const NOT_HOLDING_A_PLACE = new Set([2, 21, 40])
