@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_REQUESTS } from '../../devserver/seed'
+import { SEED, SEED_REQUESTS, seedState } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
@@ -62,7 +62,8 @@ describe('profiles in the browser', () => {
     await app.launch(signedIn(SEED.worker))
     const page = await open(EMPLOYER, `bossId=${SEED.employer.id}`)
     const counts = page.locator('.boss__count strong')
-    await expect.poll(() => counts.allTextContents()).toEqual(['16', '0', '9.5'])
+    const published = [...seedState(0).tasks.values()].filter((t) => t.user_id === SEED.employer.id).length
+    await expect.poll(() => counts.allTextContents()).toEqual([String(published), '0', '9.5'])
     expect(await page.locator('.boss__percent').allTextContents()).toEqual(['75%', '92%', '88%', '76%'])
     expect(await page.locator('.boss__task').count()).toBe(10)
     await page.getByRole('tab', { name: 'ta的评价' }).click()
