@@ -1,7 +1,13 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
+import { emptyChat, seedChat } from './chat'
+import { emptyProfiles, seedProfiles } from './profiles'
 import { compactDate } from './clock'
+import { seedClassifieds } from './classifieds/seed'
+import { emptyClassifieds } from './classifieds/state'
 import { makePng } from './media'
+import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
 import { emptyWallet } from './wallet/state'
 import { seedWallet } from './wallet/seed'
@@ -22,6 +28,7 @@ export const SEED = {
   employer: { id: 1002, mobile: '13800000001', token: 'dev-token-employer', user_type: 1, nickname: '张老板' },
   worker: { id: 1003, mobile: '13800000002', token: 'dev-token-worker', user_type: 2, nickname: '李师傅' },
   worker2: { id: 1004, mobile: '13800000003', token: 'dev-token-worker2', user_type: 2, nickname: '王阿姨' },
+  ...EMPLOYER_SEED_WORKERS,
   /** the platform's service account: a chat partner, cannot sign in */
   service: { id: 100, mobile: '', token: '', user_type: 0, nickname: 'Tesmarin' },
 } as const satisfies Record<string, SeedAccount>
@@ -187,6 +194,7 @@ function request(id: number, jobId: number, staffId: number, status: number, cre
 /** A fresh state as of `now` (Unix seconds of the server's clock). */
 export function seedState(now: number): State {
   const state: State = {
+    classifieds: emptyClassifieds(),
     users: new Map(),
     tasks: new Map(),
     requests: new Map(),
@@ -197,9 +205,11 @@ export function seedState(now: number): State {
     reports: [],
     feedback: [],
     pushQueues: new Map(),
-    sms: new Map(),
+    sms: emptyCodeBook(),
     uploads: new Map(),
     wallet: emptyWallet(),
+    chat: emptyChat(),
+    profiles: emptyProfiles(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
@@ -214,7 +224,10 @@ export function seedState(now: number): State {
     newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
   for (const u of users) state.users.set(u.id, u)
+  seedProfiles(state, SEED.employer.id, now)
+  seedChat(state, { employer: SEED.employer.id, worker: SEED.worker.id, service: SEED.service.id }, now)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
+  seedEmployerWork(state, now, state.tasks.get(1)!)
 
   const w = SEED.worker.id
   const w2 = SEED.worker2.id
@@ -250,6 +263,7 @@ export function seedState(now: number): State {
   }
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
   state.wallet = seedWallet(state, now)
+  seedClassifieds(state, now)
   return state
 }
 
