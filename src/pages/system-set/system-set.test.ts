@@ -106,6 +106,13 @@ describe('the settings page', () => {
     expect(getStorageSync('level')).toBe(1)
   })
 
+  it.each([null, 'broken', { code: 1, msg: '', data: null }, { code: 0, data: { user: null } }])('survives the reply %j without a toast or a stored level', async (reply) => {
+    const { wrapper } = await setup(() => Promise.resolve(reply))
+    expect(toastLog).toEqual([])
+    expect(getStorageSync('level')).toBe('')
+    expect(wrapper.find('.settings__logout').exists()).toBe(true)
+  })
+
   it('opens one feedback page per tap and "关于我们"', async () => {
     const { wrapper } = await setup()
     await row(wrapper, '意见反馈').find('.setting-row__arrow').trigger('click')
