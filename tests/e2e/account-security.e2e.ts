@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, type SeedAccount } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const SECURITY = 'pages/account-security/account-security'
 const LOGOUT = 'pages/account-security/account-logout'
 const SETTINGS = 'pages/system-set/system-set'
 const LOGIN = 'pages/login/login'
-
-function signedIn(a: SeedAccount) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
-  }
-}
 
 const routes = async () => (await app.kit<{ route: string; query: Record<string, string> }[]>('stack')).map((p) => p.route)
 const toasts = () => app.kit<{ title: string }[]>('toasts')

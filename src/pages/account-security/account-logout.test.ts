@@ -49,6 +49,13 @@ async function openConfirmation(w: Wrapper) {
   await choose(w, '多余的账户')
   await w.find('.logout__submit').trigger('click')
 }
+/** Confirms the cancellation and lets the server answer it. */
+async function cancelAnswered({ wrapper, calls }: ReturnType<typeof setup>, reply: Reply) {
+  await openConfirmation(wrapper)
+  await wrapper.find('.logout-popup__first').trigger('click')
+  calls[0].resolve(reply)
+  await flushPromises()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -93,11 +100,9 @@ describe('the cancellation page', () => {
   })
 
   it('shows the confirmation with an empty top warning after a refusal was closed', async () => {
-    const { wrapper, calls } = setup()
-    await openConfirmation(wrapper)
-    await wrapper.find('.logout-popup__first').trigger('click')
-    calls[0].resolve({ code: 0, msg: '', data: 1 })
-    await flushPromises()
+    const page = setup()
+    const { wrapper } = page
+    await cancelAnswered(page, { code: 0, msg: '', data: 1 })
     expect(popupTexts(wrapper)).toEqual({ title: '注销无法完成', top: '抱歉，由于以下原因，您的账号无法注销！', first: '去查看', second: '取消' })
     await wrapper.find('.logout-popup__second').trigger('click')
     await wrapper.find('.logout__submit').trigger('click')
@@ -110,12 +115,10 @@ describe('the cancellation page', () => {
     ['"2" for a worker', '2', '2', '您的账户中有订单未完成或未支付!', '/pages/index/staff?isRequested=1'],
     ['"2" without a user type', '', '2', '您的账户中有订单未完成或未支付!', null],
   ])('leads a refusal %s to its cause and closes', async (_, userType, data, line, url) => {
-    const { wrapper, calls } = setup({ user_type: userType })
-    await openConfirmation(wrapper)
-    await wrapper.find('.logout-popup__first').trigger('click')
+    const page = setup({ user_type: userType })
+    const { wrapper, calls } = page
+    await cancelAnswered(page, { code: 0, msg: '', data })
     expect(calls[0].params).toEqual({ user_typd: userType })
-    calls[0].resolve({ code: 0, msg: '', data })
-    await flushPromises()
     expect(wrapper.find('.logout-popup__line').text()).toBe(line)
     await wrapper.find('.logout-popup__first').trigger('click')
     expect(nav.navigateTo.mock.calls.map(([o]) => o.url)).toEqual(url ? [url] : [])
@@ -124,11 +127,9 @@ describe('the cancellation page', () => {
   })
 
   it('sends again from "去查看" of another refusal, once per settled call', async () => {
-    const { wrapper, calls } = setup()
-    await openConfirmation(wrapper)
-    await wrapper.find('.logout-popup__first').trigger('click')
-    calls[0].resolve({ code: 0, msg: '', data: 3 })
-    await flushPromises()
+    const page = setup()
+    const { wrapper, calls } = page
+    await cancelAnswered(page, { code: 0, msg: '', data: 3 })
     expect(wrapper.find('.logout-popup__line').text()).toBe('其他原因，请联系客服!')
     await wrapper.find('.logout-popup__first').trigger('click')
     await wrapper.find('.logout-popup__first').trigger('click')
@@ -168,11 +169,9 @@ describe('the cancellation page', () => {
   })
 
   it('keeps the page as it was on a reply that is not an object', async () => {
-    const { wrapper, calls } = setup()
-    await openConfirmation(wrapper)
-    await wrapper.find('.logout-popup__first').trigger('click')
-    calls[0].resolve(null)
-    await flushPromises()
+    const page = setup()
+    await cancelAnswered(page, null)
+    const { wrapper } = page
     expect(wrapper.find('.logout-popup__line').text()).toBe('其他原因，请联系客服!')
   })
 })
