@@ -81,6 +81,8 @@ export const API_PATHS: readonly string[] = [
   'api/pageviews/zhaohuo',
   'api/payment/payment',
   'api/phone/auth',
+  'api/recharge/order',
+  'api/recharge/status',
   'api/request/boss_rate',
   'api/request/cancel',
   'api/request/confirm',

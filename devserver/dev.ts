@@ -1,7 +1,9 @@
 // Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
 import type { ServerResponse } from 'node:http'
+import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import type { Faults } from './faults'
+import { devMessage, devRead } from './handlers/msg'
 import type { Journal } from './journal'
 import { pendingCode } from './signInCodes'
 import type { SocketLogEntry } from './socket'
@@ -89,9 +91,16 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       rt.clock.setOffset(o)
       return sendJson(res, 200, { offsetSeconds: rt.clock.offsetSeconds(), now: rt.clock.nowSec() })
     }
+    case 'POST /__dev/message':
+    case 'POST /__dev/read': {
+      const r = (path === '/__dev/message' ? devMessage : devRead)(rt.state, rt.clock.nowSec(), body)
+      return sendJson(res, r.status, r.body)
+    }
     case 'GET /__dev/socket-log':
       return sendJson(res, 200, [...rt.socketLog])
     default: {
+      const answer = classifiedsDev(rt.state, route, body)
+      if (answer) return sendJson(res, answer.status, answer.body)
       const methods = CONTROLS[path]
       if (methods) return sendJson(res, 405, { error: `${path} takes ${methods.join(' or ')}` }, { allow: methods.join(', ') })
       return sendJson(res, 404, { error: `no development control ${route}` })

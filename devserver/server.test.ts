@@ -54,8 +54,8 @@ describe('routing', () => {
   })
 
   it('names the path of an operation it does not implement', async () => {
-    const r = await kit.call('api/Account/api_add', { token: SEED.worker.token, method: 'POST', data: {} })
-    expect(r.body).toEqual({ code: 0, msg: 'not implemented in the stand-in: api/Account/api_add', data: null })
+    const r = await kit.call('api/wechat/openid', { token: SEED.worker.token, method: 'POST', data: {} })
+    expect(r.body).toEqual({ code: 0, msg: 'not implemented in the stand-in: api/wechat/openid', data: null })
   })
 
   it.each(['api/account/api_add', 'api/nothing/here', 'api/user/UserInfo'])('answers 404 for %s, which is not in the table', async (path) => {

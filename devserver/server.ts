@@ -13,6 +13,7 @@ import { Journal } from './journal'
 import { SILENT_MP3 } from './media'
 import { API_BODY_LIMIT, callRule, foreignOrigin, ownOrigin } from './requestRules'
 import { dispatch, type Ctx, type ServerSettings } from './router'
+import { handlePay } from './payment'
 import { buildRoutes } from './routes'
 import { seedState } from './seed'
 import { attachDevSocket, type SocketLogEntry } from './socket'
@@ -175,6 +176,15 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       const decoded = decodeBody(body.bytes, header(req, 'content-type'), ['json'])
       if (!decoded.ok) return sendJson(res, decoded.status, { error: decoded.error })
       return handleDev(rt, req.method ?? 'GET', p, url.searchParams, decoded.params, res)
+    }
+    if (p.startsWith('/__pay/')) {
+      if (foreignOrigin(req)) return sendJson(res, 403, { code: 0, msg: 'requests from other origins are refused', data: null })
+      const body = await readBody(req, API_BODY_LIMIT)
+      if (body.cut) return
+      if (body.tooLarge) return sendJson(res, 413, { code: 0, msg: 'request body too large', data: null })
+      const decoded = decodeBody(body.bytes, header(req, 'content-type'), ['json'])
+      if (!decoded.ok) return sendJson(res, decoded.status, { code: 0, msg: decoded.error, data: null })
+      return handlePay(rt, req.method ?? 'GET', p, url.searchParams, decoded.params, res)
     }
     if (p.startsWith('/api/')) return handleCall(req, res, url, 'api')
     if (p.startsWith('/fetch/')) return handleCall(req, res, url, 'fetch')

@@ -5,6 +5,11 @@ import { fail, int, ok, text, type ApiReply, type GuestHandler, type Handler } f
 import { isFull, requestOrderNumber } from '../seed'
 import type { Request, State, Task, User } from '../types'
 
+/** A `job_id` that is sent must be the request's task. */
+export function jobMismatch(params: Record<string, unknown>, r: Request): boolean {
+  return params.job_id !== undefined && params.job_id !== '' && int(params.job_id) !== r.job_id
+}
+
 export const DAILY_GRAB_LIMIT = 3
 export const DAILY_LIMIT_MSG = `您每天只有${DAILY_GRAB_LIMIT}次接单机会，今日接单次数已用完`
 
@@ -77,6 +82,7 @@ export const confirm: Handler = ({ params, state, user, clock }) => {
   const isBoss = task.user_id === user.id
   const isWorker = r.staff_id === user.id
   if (!isBoss && !isWorker) return fail('无权操作该订单')
+  if (jobMismatch(params, r)) return fail('订单与任务不符')
   if (r.status !== 0) return fail('订单当前状态不能确认')
   const now = clock.nowSec()
   if (!isBoss && now - r.create_time < CONFIRM_WINDOW_SEC) return fail('雇主确认时间未到，请耐心等待')
@@ -134,6 +140,7 @@ export const cancel: Handler = ({ params, state, user }) => {
   if (isReply(f)) return f
   const { r, task } = f
   if (r.staff_id !== user.id && task.user_id !== user.id) return fail('无权操作该订单')
+  if (jobMismatch(params, r)) return fail('订单与任务不符')
   if (r.status !== 0 && r.status !== 1) return fail('订单当前状态不能取消')
   r.status = 2
   task.grab_number = Math.max(0, task.grab_number - 1)
