@@ -60,6 +60,8 @@ describe('the employer’s task detail: applicants', () => {
   it('shows a worker’s fresh grab after a pull-down', async () => {
     const page = await openTask(T.hourly)
     await expect.poll(() => page.locator('.bd-card').count()).toBe(2)
+    // the seeded task is hidden from the hall, and a hidden task takes no grab
+    app.state().tasks.get(T.hourly)!.takehide = 0
     expect((await call('api/zhaogong/grab', SEED.worker.token, { id: T.hourly, random: 1 }, 'GET')).code).toBe(1)
     await app.kit('pullDown')
     await expect.poll(() => card(page, SEED.worker.nickname).count()).toBe(1)
