@@ -257,7 +257,8 @@ describe('articles and help', () => {
   })
 
   it('opens the conversation list from the article bar and goes back with the arrow', async () => {
-    await app.launch()
+    // the list is a signed-in page; without is_login the entry page stays where it is
+    await app.launch({ token: SEED.worker.token, usertype: SEED.worker.user_type })
     await app.kit('open', '/pages/article/article?id=8')
     await article().getByRole('button', { name: '消息' }).tap()
     await app.waitForRoute('pages/message/message')
