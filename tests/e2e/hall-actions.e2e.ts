@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_REQUESTS, type SeedAccount } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { SEED, SEED_REQUESTS } from '../../devserver/seed'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
@@ -10,15 +10,6 @@ interface JournalEntry {
   path: string
   query: Record<string, string>
   body: Record<string, unknown>
-}
-
-function signedIn(a: SeedAccount) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
-  }
 }
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
