@@ -41,8 +41,9 @@ const cases = table.flatMap(([stored, ...outcomes]) =>
   pages.map(([name, page], i) => ({ stored, name, page, outcome: outcomes[i] })),
 )
 
+const $store = { state: { user: { userInfo: null } }, dispatch: () => Promise.resolve(), commit: () => undefined }
+
 async function readyPage(page: Component) {
-  const $store = { state: { user: { userInfo: null } }, dispatch: () => Promise.resolve(), commit: () => undefined }
   const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }], mocks: { $store } } })
   for (const hook of ['onLoad', 'onShow', 'onReady']) callHook(wrapper.vm, hook, {})
   await flushPromises()
@@ -69,7 +70,7 @@ describe('the role guard', () => {
   })
 
   it('starts with user_type 0 until the page is ready', () => {
-    const wrapper = mount(WorkerCentre, { global: { plugins: [{ install: installHookMerging }] } })
+    const wrapper = mount(WorkerCentre, { global: { plugins: [{ install: installHookMerging }], mocks: { $store } } })
     expect((wrapper.vm.$data as { user_type: unknown }).user_type).toBe(0)
   })
 })

@@ -16,6 +16,7 @@ import type { PageQuery } from '@/kit/router'
 import { userTypeOf } from '@/store/modules/user'
 import type { StoredUser } from '@/types'
 import { filterMenuData } from '@/common/filter-menu'
+import type { LoadState } from '@/common/load-state'
 import {
   DISTRICTS,
   TIMER_STEP_MS,
@@ -100,6 +101,8 @@ export default defineComponent({
       timerPolls: true,
       nowMs: Date.now(),
       listSeq: 0,
+      loadState: 'idle' as LoadState,
+      listFresh: false,
     }
   },
   onHide() {
@@ -109,7 +112,7 @@ export default defineComponent({
     this.stopTimer()
   },
   onPullDownRefresh() {
-    this.refresh()
+    this.reload()
   },
   onReachBottom() {
     this.page1 += 1
@@ -160,8 +163,14 @@ export default defineComponent({
     getList() {
       requestList(this, this.hallDeps().api, this.listParams()).catch(logFailure('list'))
     },
+    /** A new list (another sort, mode or place): the old rows go at once. */
     refresh() {
       beginList(this)
+      this.getList()
+    },
+    /** The same list again (on show, pull-down, retry): its rows stay until the reply. */
+    reload() {
+      beginList(this, true)
       this.getList()
     },
     onSortChange(value: number) {

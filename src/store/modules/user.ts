@@ -16,7 +16,8 @@ export function userState(): UserState {
 
 export const userMutations = {
   UPDATE_USERINFO(state: UserState, reply: ApiReply<unknown>): void {
-    const data = (reply?.data ?? '') as StoredUser | ''
+    const raw = reply !== null && typeof reply === 'object' ? reply.data : undefined
+    const data = (raw ?? '') as StoredUser | ''
     state.userInfo = data || null
     setStorageSync('userInfo', data)
   },
