@@ -1,6 +1,7 @@
 // Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
 import type { ServerResponse } from 'node:http'
 import type { Clock } from './clock'
+import { employerDev } from './dev-employer'
 import type { Faults } from './faults'
 import type { Journal } from './journal'
 import type { SocketLogEntry } from './socket'
@@ -40,7 +41,7 @@ function queuePush(rt: DevRuntime, body: Record<string, unknown>): { status: num
 }
 
 /** Answers a development control; `body` is the decoded JSON (or form) body. */
-export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void {
+export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void | Promise<void> {
   const route = `${method} ${path}`
   switch (route) {
     case 'POST /__dev/reset':
@@ -79,6 +80,6 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
     case 'GET /__dev/socket-log':
       return sendJson(res, 200, [...rt.socketLog])
     default:
-      return sendJson(res, 404, { error: `no development control ${route}` })
+      return employerDev(rt, route, body).then((a) => (a ? sendJson(res, a.status, a.body) : sendJson(res, 404, { error: `no development control ${route}` })))
   }
 }

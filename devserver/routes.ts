@@ -2,6 +2,7 @@
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
 import * as content from './handlers/content'
+import * as employer from './handlers/employer'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
@@ -42,6 +43,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  ...employer.EMPLOYER_HANDLERS,
 }
 
 export function buildRoutes(): RouteTable {
