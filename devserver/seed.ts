@@ -2,6 +2,7 @@
 import { seedArticles, seedNotices } from './articles'
 import { compactDate } from './clock'
 import { makePng } from './media'
+import { seedEmployerTasks } from './seed-employer'
 import type { Request, State, Task, User, UserType } from './types'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
@@ -89,7 +90,7 @@ export function newUser(a: SeedAccount, createTime: number, extra: Partial<User>
   }
 }
 
-type TaskSeed = Pick<Task, 'id' | 'title' | 'taskType' | 'rewardFen' | 'number' | 'status'> & Partial<Task> & { north: number; east: number; startIn: number; pics?: number }
+export type TaskSeed = Pick<Task, 'id' | 'title' | 'taskType' | 'rewardFen' | 'number' | 'status'> & Partial<Task> & { north: number; east: number; startIn: number; pics?: number }
 
 const TASKS: TaskSeed[] = [
   { id: 1, title: '仓库搬运工', taskType: 0, rewardFen: 2500, number: 3, status: 3, north: 500, east: 600, startIn: 3 * 3600, tasklabel: '吃苦耐劳,准时到岗,自带手套', pics: 2 },
@@ -120,7 +121,7 @@ const PALETTE: [number, number, number][] = [
 
 const DISTRICTS = ['天河区', '海珠区', '越秀区', '白云区', '番禺区']
 
-function buildTask(s: TaskSeed, employerId: number, now: number, state: State): Task {
+export function buildTask(s: TaskSeed, employerId: number, now: number, state: State): Task {
   const { north, east, startIn, pics: picCount = 0, ...fields } = s
   const pics: string[] = []
   for (let i = 0; i < picCount; i++) {
@@ -246,6 +247,7 @@ export function seedState(now: number): State {
     task.grab_number += 1
   }
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
+  seedEmployerTasks(state, now)
   return state
 }
 
