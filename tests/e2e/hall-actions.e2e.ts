@@ -68,7 +68,7 @@ describe('the worker road', () => {
     expect((await app.kit<{ title: string; icon: string }[]>('toasts')).at(-1)).toMatchObject({ title: '接单成功', icon: 'none' })
 
     const success = topPage(app.page, 'pages/index/msg_success')
-    const rules = success.locator('.msg-success__rules li')
+    const rules = success.locator('.success-notice__rules li')
     expect(await rules.allTextContents()).toEqual([
       '接单后5分钟内等待雇主确认',
       '请保持电话畅通，切勿关机',

@@ -30,3 +30,10 @@ export function userTypeOf(user: StoredUser | null | undefined): number | undefi
   if ('user_type' in user) return Number(user.user_type)
   return undefined
 }
+
+/** A field of the store's user, whether it holds the user record or the sign-in payload. */
+export function storedUserField(user: StoredUser | null | undefined, field: 'avatar' | 'unread_num' | 'nickname' | 'mobile'): unknown {
+  if (!user || typeof user !== 'object') return undefined
+  const record = 'userinfo' in user && user.userinfo ? user.userinfo : user
+  return (record as Record<string, unknown>)[field]
+}
