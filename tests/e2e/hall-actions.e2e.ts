@@ -133,6 +133,9 @@ describe('the tab-bar hall', () => {
   it('tells an employer "您不是雇员，无法接单!" and sends no grab', async () => {
     await app.launch(signedIn(SEED.employer))
     await app.waitForRoute('pages/index/index')
+    // the publish tab offers the seeded task awaiting settlement first
+    await expect.poll(async () => (await app.kit<{ title: string }[]>('modals')).map((m) => m.title)).toEqual(['您有未结算的订单'])
+    await app.kit('answerModal', false)
     await app.page.locator('.kit-tabbar__item', { hasText: '任务大厅' }).click()
     await app.waitForRoute('pages/index/tasks')
     const tasks = topPage(app.page, 'pages/index/tasks')
