@@ -1,5 +1,6 @@
 // Development controls for an employer's day: the review of a task and a worker's own moves.
 import type { Clock } from './clock'
+import { setPrepare } from './handlers/employer'
 import * as orders from './handlers/orders'
 import type { ApiReply, Ctx, Handler } from './router'
 import type { State, User } from './types'
@@ -72,6 +73,11 @@ export async function employerDev(rt: Runtime, route: string, body: Record<strin
       return review(rt, body, 2)
     case 'POST /__dev/worker':
       return worker(rt, body)
+    case 'POST /__dev/prepare': {
+      if (!('data' in body)) return bad('data is required (1 publishes at once)')
+      setPrepare(rt.state, { data: body.data, msg: typeof body.msg === 'string' ? body.msg : '' })
+      return { status: 200, body: { ok: true } }
+    }
     default:
       return null
   }

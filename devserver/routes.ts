@@ -26,6 +26,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
   'api/zhaogong/detail': orders.taskDetailHandler,
+  ...employer.EMPLOYER_GUEST_HANDLERS,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {

@@ -54,6 +54,9 @@ export interface Task {
   pv: number
   order_number: string
   create_time: number
+  /** sent with a published task; no screen shows them */
+  age?: number
+  name?: string
 }
 
 export interface Rating {
