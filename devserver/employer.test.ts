@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => kit.close())
 beforeEach(() => kit.dev('reset', {}))
 
-const boss = SEED.employer.token
+const boss: string = SEED.employer.token
 const post = (path: string, data: Record<string, unknown>, token = boss) => kit.call(path, { token, method: 'POST', data })
 const list = async (status: string, page = 1, token = boss): Promise<Json> => (await kit.call('api/zhaogong/myLists', { token, data: { status, page } })).body
 
@@ -68,7 +68,7 @@ describe('publishing', () => {
     ['four pictures', { images: ['a', 'b', 'c', 'd'] }],
     ['no position', { latitude: 'x' }],
     ['a blank detailed address', { address_detail: ' ' }],
-  ])('refuses %s with its reason', async (_, extra, token = boss) => {
+  ] as [string, Record<string, unknown>, string?][])('refuses %s with its reason', async (_, extra, token = boss) => {
     const r = await post('api/zhaogong/fabu', await fields(extra), token)
     expect(r.body.code).toBe(0)
     expect(r.body.msg).toBeTruthy()
