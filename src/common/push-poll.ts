@@ -3,7 +3,11 @@
  * dialog with its sound and, where the page asks for it, a local notification and a sound for
  * every kept message. A message address opens only a route of the app (the kit refuses the rest).
  */
+import { createInnerAudioContext } from '@/kit/audio'
+import { showModal } from '@/kit/ui'
+import { navigateTo } from '@/kit/navigation'
 import { createPushMessage } from '@/kit/notification'
+import { soundHost } from '@/config'
 import { isOk, type ApiReply, type PushMessage } from '@/types'
 
 /** A poll keeps at most this many messages, and shows only the first in a dialog. */
@@ -25,6 +29,25 @@ export interface PushDeps {
   soundHost: string
   /** Posts a local notification; the halls pass none. */
   notify?(notice: PushNotice): void
+}
+
+/** Plays a sound in a new player each time; nothing waits for it to end. */
+export function playSound(src: string): void {
+  const audio = createInnerAudioContext()
+  audio.src = src
+  audio.play()
+}
+
+/** The poll's services in the app: the kit's dialog, pages and sounds, and the given poll call. */
+export function appPushDeps(getPush: PushDeps['getPush'], notify?: PushDeps['notify']): PushDeps {
+  return {
+    getPush,
+    modal: (opts) => showModal(opts),
+    openPage: (url) => void navigateTo({ url }),
+    playSound,
+    soundHost,
+    ...(notify ? { notify } : {}),
+  }
 }
 
 /** The timer polls on tick 0, every, 2 × every … */

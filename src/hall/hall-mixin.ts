@@ -5,7 +5,6 @@
  */
 import { defineComponent } from 'vue'
 import { defaultPosition, soundHost } from '@/config'
-import { createInnerAudioContext } from '@/kit/audio'
 import { getLocation as kitGetLocation, openLocationSettings } from '@/kit/location'
 import { navigateTo, reLaunch } from '@/kit/navigation'
 import { previewImage } from '@/kit/preview'
@@ -15,7 +14,7 @@ import { showModal, showToast } from '@/kit/ui'
 import type { PageQuery } from '@/kit/router'
 import { storedUserField, userTypeOf } from '@/store/modules/user'
 import { filterMenuData } from '@/common/filter-menu'
-import { checkPush, playLabel } from '@/common/push-poll'
+import { checkPush, playLabel, playSound } from '@/common/push-poll'
 import {
   DISTRICTS,
   TIMER_STEP_MS,
@@ -48,11 +47,7 @@ export function hallDeps(api: HallApi): HallDeps {
     toast: (text) => showToast({ title: text, icon: 'none' }),
     modal: (opts) => showModal(opts),
     openPage: (url) => void navigateTo({ url }),
-    playSound: (src) => {
-      const audio = createInnerAudioContext()
-      audio.src = src
-      audio.play()
-    },
+    playSound,
     soundHost,
   }
 }

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_REQUESTS, type SeedAccount } from '../../devserver/seed'
+import { SEED, SEED_REQUESTS } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
+import { signedIn, type JournalEntry } from './session'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
 const STAFF = 'pages/index/staff'
-
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-function signedIn(a: SeedAccount) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
-  }
-}
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const routes = async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)

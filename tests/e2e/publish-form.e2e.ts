@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { makePng } from '../../devserver/media'
-import { SEED, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
+import { SEED, SEED_TASKS } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
+import { signedIn, type JournalEntry } from './session'
 
 const app = useApp()
 const FORM = 'pages/fabu-1/fabu-1'
 const PLACE = { name: '体育西路1号', address: '广州市天河区体育西路1号', latitude: 23.13, longitude: 113.32 }
-
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-function signedIn(a: SeedAccount) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
-  }
-}
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)

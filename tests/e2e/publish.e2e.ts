@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
+import { signedIn, type JournalEntry } from './session'
 
 const app = useApp()
 const TAB = 'pages/index/index'
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-}
 
-function signedIn(a: SeedAccount) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    nickname: a.nickname,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 2 },
-  }
-}
+const withNickname = (a: SeedAccount) => ({ ...signedIn(a), nickname: a.nickname })
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const stack = () => app.kit<{ route: string; query: Record<string, string>; refreshing?: boolean }[]>('stack')
@@ -28,7 +17,7 @@ const push = (url: string, title = '新消息') => app.dev('/__dev/push', { user
 /** Lands the seeded employer on the publish tab with the page's clock under the test's hand. */
 async function land() {
   await app.page.clock.install()
-  await app.launch(signedIn(SEED.employer))
+  await app.launch(withNickname(SEED.employer))
   await app.waitForRoute(TAB)
   await app.page.clock.runFor(1100)
   await expect.poll(modalTitles).toEqual(['您有未结算的订单'])
