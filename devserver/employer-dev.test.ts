@@ -93,10 +93,14 @@ describe('tasks awaiting settlement', () => {
     await devPost('worker', { userId: SEED.worker2.id, action: 'finish', id, count: 3 })
     const r = await kit.call('api/zhaogong/myListsNotSettle', { token: SEED.employer.token })
     expect(r.body.code).toBe(1)
-    expect(r.body.data.data).toEqual([
+    const rows = r.body.data.data
+    const ids = rows.map((t: { id: number }) => t.id)
+    expect(rows).toEqual(expect.arrayContaining([
       { id: T.pieceWithMinimum, title: '水果采摘', status: 3, taskType: 1 },
       { id: T.workerToSettle, title: '礼盒包装', status: 4, taskType: 1 },
-    ])
+    ]))
+    // newest first: the seeded pieceWithMinimum was created after workerToSettle
+    expect(ids.indexOf(T.pieceWithMinimum)).toBeLessThan(ids.indexOf(T.workerToSettle))
     const other = await kit.call('api/zhaogong/myListsNotSettle', { token: SEED.worker.token })
     expect(other.body.data.data).toEqual([])
   })

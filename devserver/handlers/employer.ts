@@ -14,11 +14,6 @@ export const PAGE_SIZE = 10
 const NOT_YOURS = '无权操作'
 
 export const TASK_LABELS = ['包吃', '包住', '日结', '交通补贴', '长期合作', '提供工具']
-export const CATEGORIES = [
-  { id: 1, name: '搬运装卸', children: [{ id: 11, name: '搬家' }, { id: 12, name: '装卸货' }] },
-  { id: 2, name: '仓储物流', children: [{ id: 21, name: '分拣' }, { id: 22, name: '打包' }] },
-  { id: 3, name: '促销服务', children: [{ id: 31, name: '派单' }, { id: 32, name: '导购' }] },
-]
 
 /** The caller's own tasks, newest first. */
 export function ownTasks(state: State, user: User): Task[] {
@@ -131,7 +126,6 @@ export const markup: Handler = ({ params, state, user }) => {
 // --- publishing ---------------------------------------------------------------
 
 export const getLabel: GuestHandler = () => ok(TASK_LABELS.map((title, i) => ({ id: i + 1, title })))
-export const category: GuestHandler = () => ok(structuredClone(CATEGORIES))
 
 /** The development control's answer for `prepare`, per state (a reset forgets it). */
 const prepareAnswers = new WeakMap<State, { data: unknown; msg: string }>()
@@ -183,5 +177,4 @@ export const EMPLOYER_HANDLERS: Record<string, Handler> = {
 
 export const EMPLOYER_GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/zhaogong/getLabel': getLabel,
-  'api/zhaogong/category': category,
 }
