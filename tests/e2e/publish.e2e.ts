@@ -33,7 +33,10 @@ describe('the publish tab', () => {
     expect(count).toBeLessThanOrEqual(1200)
     await app.kit('answerModal', true)
     await app.waitForRoute('pages/task/boss-detail')
-    expect((await stack()).at(-1)?.query).toEqual({ id: String(SEED_TASKS.workerToSettle), taskStatus: '4' })
+    // the first of the stand-in's unsettled tasks, whichever it is
+    const unsettled = await (await fetch(`${app.baseUrl}/api/zhaogong/myListsNotSettle`, { headers: { token: SEED.employer.token } })).json()
+    expect(unsettled.data.data.length).toBeGreaterThan(0)
+    expect((await stack()).at(-1)?.query).toEqual({ id: String(unsettled.data.data[0].id), taskStatus: '4' })
     // back on the tab, the badge shows the count the server sent since
     await app.kit('navigateBack')
     await app.waitForRoute(TAB)

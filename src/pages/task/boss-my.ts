@@ -93,7 +93,13 @@ export const isFull = (row: Pick<BossRow, 'grab_number' | 'number'>) => row.grab
 
 export interface Badge {
   text: string
+  /** The badge's colour; its text is chosen to stay readable on it. */
   color: string
+}
+
+/** Black on the light badge colours, white on the dark brown. */
+export function badgeTextColor(color: string): string {
+  return color === '#a16222' ? '#ffffff' : '#000000'
 }
 
 const AMBER = '#ffbf6b'
