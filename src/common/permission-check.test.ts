@@ -44,7 +44,10 @@ const cases = table.flatMap(([stored, ...outcomes]) =>
 const $store = { state: { user: { userInfo: null } }, dispatch: () => Promise.resolve(), commit: () => undefined }
 
 async function readyPage(page: Component) {
-  const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }], mocks: { $store } } })
+  // the publish tab also reads the store and sends its load calls
+  const answer = () => Promise.resolve({ code: 1, msg: '', data: [] })
+  const mocks = { $store: { ...$store, dispatch: answer }, $api: { getMyOrderNotSettle: answer, getPush: answer } }
+  const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }], mocks } })
   for (const hook of ['onLoad', 'onShow', 'onReady']) callHook(wrapper.vm, hook, {})
   await flushPromises()
   return wrapper
