@@ -109,6 +109,18 @@ describe.each(calls)('%s', (_name, call) => {
     getCurrentPages.mockReturnValue([])
   })
 
+  it('opens one sign-in page for a burst of 401s that arrive while it is still opening', async () => {
+    let opened!: () => void
+    navigateTo.mockReturnValueOnce(new Promise((ok) => (opened = () => ok({ errMsg: 'navigateTo:ok' }))))
+    answerWith({ status: 401, body: { code: 401 } })
+    await Promise.all([outcome(call({ url: 'api/a' })), outcome(call({ url: 'api/b' }))])
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    opened()
+    await outcome(call({ url: 'api/c' }))
+    // the page is open now (here the stack is faked empty, so a later 401 opens it again)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('leaves a 401 alone with noAuth', async () => {
     answerWith({ status: 401, body: { code: 401 } })
     expect((await outcome(call({ url: 'api/x', noAuth: true }))).state).toBe('pending')

@@ -96,14 +96,19 @@ function settleUi(): void {
 }
 
 const LOGIN_ROUTE = 'pages/login/login'
+/** set while the sign-in page is being opened: it is not on the stack until its code has loaded */
+let signInOpening = false
 
 function signInAgain(): void {
   // only the token and the user go; is_login and the other sign-in keys stay
   removeStorageSync('userInfo')
   removeStorageSync('token')
   // a burst of 401s opens one sign-in page
-  if (getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
-  void navigateTo({ url: `/${LOGIN_ROUTE}` })
+  if (signInOpening || getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
+  signInOpening = true
+  void Promise.resolve(navigateTo({ url: `/${LOGIN_ROUTE}` })).finally(() => {
+    signInOpening = false
+  })
 }
 
 function notify(options: HttpOptions, outcome: SettleOutcome): void {

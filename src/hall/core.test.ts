@@ -5,13 +5,11 @@ import { hallRow, ok } from './test-fixtures'
 import {
   LOCATION_FAIL_TEXT,
   beginList,
-  checkPush,
   confirmOrder,
   countdownText,
   locate,
   requestList,
   runCountdown,
-  soundAddress,
   type HallApi,
   type HallDeps,
   type HallListParams,
@@ -121,54 +119,6 @@ describe('the automatic confirmation', () => {
     await confirmOrder(state, deps, 7)
     expect(deps.toast).toHaveBeenCalledWith('雇主确认时间未到，请耐心等待')
     expect(state.homeListZhaogong[0].request?.status).toBe(0)
-  })
-})
-
-describe('the push poll', () => {
-  const message = (n: number, extra: Record<string, unknown> = {}) => ({ id: n, title: `标题${n}`, content: `内容${n}`, url: `/pages/task/detail?id=${n}`, label: `s${n}`, ...extra })
-
-  it('shows the first of five messages in a one-button dialog, plays its sound only, and opens its page on confirmation', async () => {
-    const { deps, shown, answer } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([1, 2, 3, 4, 5].map((n) => message(n)))) })
-    await checkPush(deps)
-    expect(shown).toEqual([{ title: '标题1', content: '内容1', showCancel: false }])
-    expect(deps.playSound.mock.calls).toEqual([['https://sound.example.com/sound/s1.mp3']])
-    expect(deps.openPage).not.toHaveBeenCalled()
-    answer(true)
-    await vi.waitFor(() => expect(deps.openPage).toHaveBeenCalledWith('/pages/task/detail?id=1'))
-  })
-
-  it.each([
-    ['an empty list', ok([])],
-    ['code 0', { code: 0, msg: 'x', data: [message(1)] }],
-    ['no list at all', ok(null)],
-  ])('shows and plays nothing for %s', async (_name, reply) => {
-    const { deps, shown } = fakeDeps({ getPush: vi.fn().mockResolvedValue(reply) })
-    await checkPush(deps)
-    expect(shown).toEqual([])
-    expect(deps.playSound).not.toHaveBeenCalled()
-  })
-
-  it('shows markup in a title or text as plain text', async () => {
-    const { deps, shown } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([message(1, { title: '<img src=x onerror=alert(1)>', content: '<b>hi</b>' })])) })
-    await checkPush(deps)
-    expect(shown[0]).toMatchObject({ title: '<img src=x onerror=alert(1)>', content: '<b>hi</b>' })
-  })
-
-  it.each(['../../etc/passwd', 'a/b', 'x.mp3?y=1', 'https://evil.example/x', '', 'a'.repeat(65), 'a b', '%2e%2e', 'héllo'])(
-    'plays nothing for the label %j',
-    async (label) => {
-      const { deps } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([message(1, { label })])) })
-      await checkPush(deps)
-      expect(deps.playSound).not.toHaveBeenCalled()
-      expect(soundAddress(deps.soundHost, label)).toBeNull()
-    },
-  )
-
-  it.each([
-    ['ding', 'https://h/sound/ding.mp3'],
-    ['A-z_09', 'https://h/sound/A-z_09.mp3'],
-  ])('plays %s from the sound host', (label, src) => {
-    expect(soundAddress('https://h/', label)).toBe(src)
   })
 })
 

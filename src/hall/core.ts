@@ -4,7 +4,8 @@
  * Plain functions over the page's state and a few injected services, so that they run
  * the same inside a page (through the hall mixin) and in unit tests.
  */
-import { isOk, type ApiReply, type PushMessage, type Request, type Task } from '@/types'
+import { isOk, type ApiReply, type Request, type Task } from '@/types'
+import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
 import type { CallOptions } from '@/common/http'
@@ -14,9 +15,6 @@ export const CONFIRM_WINDOW_SEC = 900
 export const TIMER_STEP_MS = 1000
 /** The poll runs on tick 0, 30, 60 … of a page's timer. */
 export const POLL_EVERY_TICKS = 30
-/** A poll keeps at most this many messages, and shows only the first. */
-export const PUSH_KEEP = 3
-export const SOUND_LABEL = /^[A-Za-z0-9_-]{1,64}$/
 export const DISTRICTS = ['白云区', '天河区', '黄浦区', '番禺区']
 export const LOCATION_FAIL_TITLE = '提示'
 export const LOCATION_FAIL_TEXT = '获取位置信息失败，请检查是否开启定位功能'
@@ -120,10 +118,6 @@ export function countdownText(remaining: number): string {
   return `${Math.floor(remaining / 60)}:${String(remaining % 60).padStart(2, '0')}`
 }
 
-export function isPollTick(count: number): boolean {
-  return count % POLL_EVERY_TICKS === 0
-}
-
 // --- the list ---------------------------------------------------------------
 
 export function listRows(reply: ApiReply<unknown> | null | undefined): HallRow[] {
@@ -214,45 +208,16 @@ export async function confirmOrder(state: Pick<ListState, 'homeListZhaogong'>, d
 
 // --- the push poll ----------------------------------------------------------
 
-/** The sound's address, or null for a name that could reach anything but a sound file. */
-export function soundAddress(host: string, label: unknown): string | null {
-  if (typeof label !== 'string' || !SOUND_LABEL.test(label)) return null
-  return `${host}sound/${encodeURIComponent(label)}.mp3`
-}
-
-export function playLabel(deps: Pick<HallDeps, 'playSound' | 'soundHost'>, label: unknown): void {
-  const src = soundAddress(deps.soundHost, label)
-  if (src) deps.playSound(src)
-}
-
-function pushMessages(reply: ApiReply<unknown>): PushMessage[] {
-  if (!isOk(reply) || !Array.isArray(reply.data)) return []
-  return (reply.data as unknown[]).filter((m): m is PushMessage => !!m && typeof m === 'object').slice(0, PUSH_KEEP)
-}
-
-/** Shows the first message of the poll in a one-button dialog and plays its sound. */
-export async function checkPush(deps: HallDeps): Promise<void> {
-  const reply = await deps.api.getPush()
-  try {
-    const [first] = pushMessages(reply)
-    if (!first) return
-    const url = first.url
-    void deps
-      .modal({ title: String(first.title ?? ''), content: String(first.content ?? ''), showCancel: false })
-      .then((res) => {
-        if (res.confirm && typeof url === 'string') deps.openPage(url)
-      })
-    playLabel(deps, first.label)
-  } catch (e) {
-    console.error('[hall] push poll:', e)
-  }
+/** The poll's services, taken from the hall's: the halls post no notifications. */
+export function hallPushDeps(deps: HallDeps): PushDeps {
+  return { getPush: () => deps.api.getPush(), modal: deps.modal, openPage: deps.openPage, playSound: deps.playSound, soundHost: deps.soundHost }
 }
 
 /** One tick of a hall's timer. */
 export function hallTick(state: TimerState, deps: HallDeps, opts: { poll: boolean; confirm: (requestId: number) => void }): void {
   const count = state.testTimer
   state.testTimer = count + 1
-  if (opts.poll && isPollTick(count)) checkPush(deps).catch(logFailure('push poll'))
+  if (opts.poll && isPollTick(count, POLL_EVERY_TICKS)) checkPush(hallPushDeps(deps)).catch(logFailure('push poll'))
   state.nowMs = Date.now()
   runCountdown(state.homeListZhaogong, nowSeconds(state.nowMs), opts.confirm)
 }

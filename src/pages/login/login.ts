@@ -3,9 +3,7 @@ import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { isOk, type SignInPayload } from '@/types'
 import { asReply, objectOf, replyMsg } from '@/common/reply'
 
-/** Seconds the send button stays locked after an accepted code request. */
-export const CODE_LOCK_SECONDS = 60
-export const SEND_LABEL = '发送验证码'
+export { CODE_LOCK_SECONDS, SEND_LABEL } from '@/common/send-countdown'
 
 export const LANDING = {
   chooseRole: 'pages/login/setUserType',
