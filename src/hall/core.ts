@@ -8,6 +8,8 @@ import { isOk, type ApiReply, type Request, type Task } from '@/types'
 import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
+import type { CallOptions } from '@/common/http'
+import { trackLoad, type LoadState } from '@/common/load-state'
 
 export const CONFIRM_WINDOW_SEC = 900
 export const TIMER_STEP_MS = 1000
@@ -49,7 +51,7 @@ type Params = Record<string, unknown>
 
 /** The operations a hall sends. Replies that are not HTTP 200 never settle: the client handled them. */
 export interface HallApi {
-  getHomeListZhaogong(params: HallListParams): Promise<ApiReply<unknown>>
+  getHomeListZhaogong(params: HallListParams, options?: CallOptions): Promise<ApiReply<unknown>>
   getPush(params?: Params): Promise<ApiReply<unknown>>
   confirmRequest(params: { id: number }): Promise<ApiReply<unknown>>
   getNotice(params?: Params): Promise<ApiReply<unknown>>
@@ -79,8 +81,12 @@ export interface ListState {
   isRequested: number | string
   homeListZhaogong: HallRow[]
   page1: number
-  /** Raised whenever the list is emptied for a new load: replies of older loads are dropped. */
+  /** Raised whenever a new list begins: replies of older loads are dropped. */
   listSeq: number
+  /** Loading until the first reply, then loaded or failed; a failure keeps the rows shown. */
+  loadState: LoadState
+  /** The next accepted reply replaces the rows (a new list began) instead of adding a page. */
+  listFresh?: boolean
 }
 
 export interface TimerState {
@@ -114,28 +120,49 @@ export function countdownText(remaining: number): string {
 
 // --- the list ---------------------------------------------------------------
 
-export function listRows(reply: ApiReply<unknown>): HallRow[] {
-  const data = reply.data as { data?: unknown } | null | undefined
+export function listRows(reply: ApiReply<unknown> | null | undefined): HallRow[] {
+  const data = reply?.data as { data?: unknown } | null | undefined
   const rows = data && typeof data === 'object' && Array.isArray(data.data) ? data.data : []
   return rows
     .filter((r): r is HallRow => !!r && typeof r === 'object')
     .map((r) => ({ ...r, timerShow: '' }))
 }
 
-/** Page 1 of a new list: the rows go, and replies still on the way for the old list will be dropped. */
-export function beginList(state: ListState): void {
+/**
+ * Page 1 of a list: replies still on the way for an older load will be dropped. Another list
+ * (sort, mode, place) empties the rows at once; a reload of the same list keeps them until its
+ * reply comes, so a failed reload never empties the hall.
+ */
+export function beginList(state: ListState, sameList = false): void {
   state.listSeq += 1
   state.page1 = 1
-  state.homeListZhaogong = []
+  state.listFresh = true
+  if (!sameList) state.homeListZhaogong = []
 }
 
-/** Asks for `page1` of the current list and appends the rows of a successful reply. */
-export async function requestList(state: ListState, api: HallApi, params: HallListParams): Promise<void> {
+/**
+ * Asks for `page1` of the current list: an accepted reply replaces the rows (a new list) or
+ * adds its page; any other ending leaves the rows as they are and marks the load failed.
+ */
+export function requestList(state: ListState, api: HallApi, params: HallListParams): Promise<void> {
   const seq = state.listSeq
-  const reply = await api.getHomeListZhaogong(params)
-  if (seq !== state.listSeq) return
-  if (!isOk(reply)) return
-  state.homeListZhaogong.push(...listRows(reply))
+  let done: Promise<void> = Promise.resolve()
+  trackLoad(state, (onSettle) => {
+    done = api.getHomeListZhaogong(params, { onSettle }).then((reply) => {
+      if (seq !== state.listSeq) return
+      if (!isOk(reply)) {
+        state.loadState = 'failed'
+        return
+      }
+      const rows = listRows(reply)
+      if (state.listFresh) {
+        state.listFresh = false
+        state.homeListZhaogong = rows
+      } else state.homeListZhaogong.push(...rows)
+    })
+    return done
+  })
+  return done
 }
 
 export function toListMode(value: unknown): ListMode {

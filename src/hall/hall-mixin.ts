@@ -14,6 +14,7 @@ import { showModal, showToast } from '@/kit/ui'
 import type { PageQuery } from '@/kit/router'
 import { storedUserField, userTypeOf } from '@/store/modules/user'
 import { filterMenuData } from '@/common/filter-menu'
+import type { LoadState } from '@/common/load-state'
 import { checkPush, playLabel, playSound } from '@/common/push-poll'
 import {
   DISTRICTS,
@@ -89,6 +90,8 @@ export default defineComponent({
       timerPolls: true,
       nowMs: Date.now(),
       listSeq: 0,
+      loadState: 'idle' as LoadState,
+      listFresh: false,
     }
   },
   onHide() {
@@ -98,7 +101,7 @@ export default defineComponent({
     this.stopTimer()
   },
   onPullDownRefresh() {
-    this.refresh()
+    this.reload()
   },
   onReachBottom() {
     this.page1 += 1
@@ -149,8 +152,14 @@ export default defineComponent({
     getList() {
       requestList(this, this.hallDeps().api, this.listParams()).catch(logFailure('list'))
     },
+    /** A new list (another sort, mode or place): the old rows go at once. */
     refresh() {
       beginList(this)
+      this.getList()
+    },
+    /** The same list again (on show, pull-down, retry): its rows stay until the reply. */
+    reload() {
+      beginList(this, true)
       this.getList()
     },
     onSortChange(value: number) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
-import { signedIn, type JournalEntry } from './session'
+import { signedIn, topPage, useApp } from './harness'
+import type { JournalEntry } from './session'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
