@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { callHook, installHookMerging } from '@/kit/lifecycle'
 import { clearNotifications, postedNotifications } from '@/kit/notification'
 import { clearPlayedSounds, playedSounds } from '@/kit/audio'
+import { setStorageSync } from '@/kit/storage'
 import { uiState } from '@/kit/ui'
 import type { ApiReply, StoredUser } from '@/types'
 import IndexPage from './index.vue'
@@ -33,6 +34,7 @@ function open(opts: { user?: StoredUser | null; unsettled?: ApiReply<unknown> } 
 }
 
 beforeEach(() => {
+  setStorageSync('token', 'dev-token-employer')
   vi.useFakeTimers({ now: new Date('2024-03-05T10:00:00+08:00') })
   clearNotifications()
   clearPlayedSounds()
@@ -68,6 +70,15 @@ describe('the unsettled offer', () => {
     ['a row without an id', ok({ data: [{}] }), null],
   ])('offers %s', (_, reply, id) => {
     expect(unsettledTaskId(reply as ApiReply<unknown>)).toBe(id)
+  })
+
+  it('asks nothing of a visitor who is not signed in', async () => {
+    setStorageSync('token', '')
+    const { api, store } = open({ unsettled: ok({ data: [{ id: 9 }] }) })
+    await flushPromises()
+    expect(api.getMyOrderNotSettle).not.toHaveBeenCalled()
+    expect(store.dispatch).not.toHaveBeenCalled()
+    expect(uiState.modals).toEqual([])
   })
 
   it('opens the first task on its settling tab, without a type, once confirmed', async () => {
