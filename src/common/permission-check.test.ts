@@ -69,7 +69,8 @@ describe('the role guard', () => {
   })
 
   it('starts with user_type 0 until the page is ready', () => {
-    const wrapper = mount(WorkerCentre, { global: { plugins: [{ install: installHookMerging }] } })
+    const $store = { state: { user: { userInfo: null } }, dispatch: () => Promise.resolve(), commit: () => undefined }
+    const wrapper = mount(WorkerCentre, { global: { plugins: [{ install: installHookMerging }], mocks: { $store } } })
     expect((wrapper.vm.$data as { user_type: unknown }).user_type).toBe(0)
   })
 })
