@@ -60,12 +60,17 @@ export interface Task {
   pv: number
   order_number: string
   create_time: number
+  /** sent with a published task; no screen shows them */
+  age?: number
+  name?: string
   /** classifieds fields: the second-level trade, the province, a pin's end (Unix seconds) */
   category_id?: number
   province?: string
   top_end?: number
   /** a job post of the classifieds boards only, never listed in the task hall */
   board_only?: boolean
+  /** seeded work of the employer's own pages: not listed in the hall, yet open to a grab */
+  out_of_hall?: boolean
 }
 
 export interface Rating {
