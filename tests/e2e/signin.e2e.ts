@@ -200,7 +200,7 @@ describe('the role guard', () => {
     await app.kit('open', '/pages/index/index', 'reLaunch')
     await app.kit('open', '/pages/my/my1', 'navigateTo')
     await app.waitForRoute('pages/my/my1')
-    await expect.poll(() => topPage(app.page, 'pages/my/my1').textContent()).toContain('这个页面还在建设中。')
+    await expect.poll(() => topPage(app.page, 'pages/my/my1').textContent()).toContain('我的支付')
     await app.page.waitForTimeout(300)
     expect(await app.kit<{ content: string }[]>('modals')).not.toContainEqual(expect.objectContaining({ content: '你无权访问该页面' }))
     expect(await app.kit('current')).toBe('pages/my/my1')
