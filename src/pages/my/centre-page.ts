@@ -4,7 +4,8 @@
  */
 import { defineComponent } from 'vue'
 import { serviceTelephone } from '@/config'
-import { navigateBack, navigateTo, reLaunch } from '@/kit/navigation'
+import { navigateBack, navigateTo, reLaunch, stopPullDownRefresh } from '@/kit/navigation'
+import { getStorageSync } from '@/kit/storage'
 import { makePhoneCall } from '@/kit/phone'
 import { showModal } from '@/kit/ui'
 import { menuAction, type CentreKind } from './centre'
@@ -14,6 +15,14 @@ export default defineComponent({
     return { centreKind: 'employer' as CentreKind }
   },
   methods: {
+    /**
+     * Re-reads the signed-in user. Without a token there is nobody to re-read: asking would
+     * answer 401 and push the sign-in page over a centre that shows a guest its own texts.
+     */
+    refreshUser() {
+      if (getStorageSync('token')) void this.$store.dispatch('getUserInfo')
+      else stopPullDownRefresh()
+    },
     goDetail(id: number) {
       const action = menuAction(id, this.$store.state.user.userInfo, this.centreKind)
       if (action.kind === 'toast') this.$tools.toast(action.text)
