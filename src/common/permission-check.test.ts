@@ -42,7 +42,8 @@ const cases = table.flatMap(([stored, ...outcomes]) =>
 )
 
 async function readyPage(page: Component) {
-  const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }] } })
+  const $store = { state: { user: { userInfo: null } }, dispatch: () => Promise.resolve(), commit: () => undefined }
+  const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }], mocks: { $store } } })
   for (const hook of ['onLoad', 'onShow', 'onReady']) callHook(wrapper.vm, hook, {})
   await flushPromises()
   return wrapper

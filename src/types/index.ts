@@ -15,3 +15,9 @@ export function isFetchOk(reply: Pick<FetchReply, 'code'> | null | undefined): b
   const { code } = reply
   return code === undefined || code === null || code === 0 || code === '0'
 }
+
+/** The `msg` of any reply as text; "" when the reply is not an object or has no text `msg`. */
+export function replyMsg(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}

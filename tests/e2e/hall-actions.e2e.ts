@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from '../../devserver/seed'
-import { signedIn, topPage, useApp } from './harness'
+import { signedInAtHome, topPage, useApp } from './harness'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
@@ -48,7 +48,7 @@ describe('the guest road', () => {
 describe('the worker road', () => {
   it('grabs, waits for the confirmation, starts, quits or finishes, and waits for the settlement', async () => {
     await app.page.clock.install()
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInAtHome(SEED.worker))
     await app.waitForRoute(STAFF)
     const staff = topPage(app.page, STAFF)
     const card = staff.locator('.hall-card', { hasText: '快递分拣' })
@@ -107,7 +107,7 @@ describe('the worker road', () => {
   })
 
   it('shows the server text of a refused grab and keeps the popup open', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInAtHome(SEED.worker))
     await app.waitForRoute(STAFF)
     const staff = topPage(app.page, STAFF)
     await app.dev('/__dev/fault', { path: 'api/zhaogong/grab', body: { code: 0, msg: '该任务人数已满', data: null } })
@@ -122,7 +122,7 @@ describe('the worker road', () => {
 
 describe('the tab-bar hall', () => {
   it('tells an employer "您不是雇员，无法接单!" and sends no grab', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInAtHome(SEED.employer))
     await app.waitForRoute('pages/index/index')
     await app.page.locator('.kit-tabbar__item', { hasText: '任务大厅' }).click()
     await app.waitForRoute('pages/index/tasks')
@@ -143,7 +143,7 @@ describe('landing from storage', () => {
     ['an employer', SEED.employer, [STAFF, 'pages/index/index']],
     ['a worker', SEED.worker, [STAFF]],
   ])('lands %s on the right home', async (_name, account, road) => {
-    await app.launch(signedIn(account))
+    await app.launch(signedInAtHome(account))
     await app.waitForRoute(road[0])
     await app.waitForRoute(road.at(-1)!)
     await app.page.waitForTimeout(1300)

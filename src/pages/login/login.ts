@@ -2,9 +2,7 @@
 import { setStorageSync } from '@/kit/storage'
 import type { SignInPayload } from '@/types'
 
-/** Seconds the send button stays locked after an accepted code request. */
-export const CODE_LOCK_SECONDS = 60
-export const SEND_LABEL = '发送验证码'
+export { CODE_LOCK_SECONDS, SEND_LABEL } from '@/common/send-countdown'
 
 export const LANDING = {
   chooseRole: 'pages/login/setUserType',

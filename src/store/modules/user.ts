@@ -55,3 +55,8 @@ export function userIdOf(user: StoredUser | null | undefined): number | undefine
   const id = Number(record.id ?? record.user_id)
   return Number.isInteger(id) && id > 0 ? id : undefined
 }
+
+/** The signed-in user record as plain fields to read (null for none or the sign-in payload). */
+export function userRecord(user: StoredUser | null | undefined): Record<string, unknown> | null {
+  return user && typeof user === 'object' && !('userinfo' in user) ? (user as unknown as Record<string, unknown>) : null
+}
