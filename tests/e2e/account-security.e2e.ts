@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, type SeedAccount } from '../../devserver/seed'
-import { signedInAtHome, topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const SECURITY = 'pages/account-security/account-security'
@@ -13,7 +13,7 @@ const toasts = () => app.kit<{ title: string }[]>('toasts')
 const storageKeys = () => app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tsm:')))
 
 async function openLogout(who: SeedAccount, userType: string) {
-  await app.launch(signedInAtHome(who))
+  await app.launch(signedIn(who))
   await app.kit('open', `/${LOGOUT}?user_type=${userType}`)
   await app.waitForRoute(LOGOUT)
   return topPage(app.page, LOGOUT)
@@ -28,7 +28,7 @@ async function confirmCancellation(page: ReturnType<typeof topPage>) {
 
 describe('account cancellation', () => {
   it('cancels an account without money or orders and opens sign-in on top', async () => {
-    await app.launch(signedInAtHome(SEED.newbie))
+    await app.launch(signedIn(SEED.newbie))
     await app.kit('open', `/${SECURITY}?user_type=0`)
     await app.waitForRoute(SECURITY)
     await topPage(app.page, SECURITY).getByRole('button', { name: /账户注销/ }).tap()
@@ -76,7 +76,7 @@ describe('settings', () => {
   const cacheLine = () => settings().getByRole('button', { name: /清除缓存/ })
 
   async function openSettings() {
-    await app.launch(signedInAtHome(SEED.worker))
+    await app.launch(signedIn(SEED.worker))
     await app.kit('open', `/${SETTINGS}`)
     await app.waitForRoute(SETTINGS)
   }

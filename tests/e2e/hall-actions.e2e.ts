@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from '../../devserver/seed'
-import { signedInAtHome, topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
+import type { JournalEntry } from './session'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
 const STAFF = 'pages/index/staff'
-
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const routes = async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)
@@ -48,7 +43,7 @@ describe('the guest road', () => {
 describe('the worker road', () => {
   it('grabs, waits for the confirmation, starts, quits or finishes, and waits for the settlement', async () => {
     await app.page.clock.install()
-    await app.launch(signedInAtHome(SEED.worker))
+    await app.launch(signedIn(SEED.worker))
     await app.waitForRoute(STAFF)
     const staff = topPage(app.page, STAFF)
     const card = staff.locator('.hall-card', { hasText: '快递分拣' })
@@ -59,7 +54,7 @@ describe('the worker road', () => {
     expect((await app.kit<{ title: string; icon: string }[]>('toasts')).at(-1)).toMatchObject({ title: '接单成功', icon: 'none' })
 
     const success = topPage(app.page, 'pages/index/msg_success')
-    const rules = success.locator('.msg-success__rules li')
+    const rules = success.locator('.success-notice__rules li')
     expect(await rules.allTextContents()).toEqual([
       '接单后5分钟内等待雇主确认',
       '请保持电话畅通，切勿关机',
@@ -107,7 +102,7 @@ describe('the worker road', () => {
   })
 
   it('shows the server text of a refused grab and keeps the popup open', async () => {
-    await app.launch(signedInAtHome(SEED.worker))
+    await app.launch(signedIn(SEED.worker))
     await app.waitForRoute(STAFF)
     const staff = topPage(app.page, STAFF)
     await app.dev('/__dev/fault', { path: 'api/zhaogong/grab', body: { code: 0, msg: '该任务人数已满', data: null } })
@@ -122,8 +117,11 @@ describe('the worker road', () => {
 
 describe('the tab-bar hall', () => {
   it('tells an employer "您不是雇员，无法接单!" and sends no grab', async () => {
-    await app.launch(signedInAtHome(SEED.employer))
+    await app.launch(signedIn(SEED.employer))
     await app.waitForRoute('pages/index/index')
+    // the publish tab offers the seeded task awaiting settlement first
+    await expect.poll(async () => (await app.kit<{ title: string }[]>('modals')).map((m) => m.title)).toEqual(['您有未结算的订单'])
+    await app.kit('answerModal', false)
     await app.page.locator('.kit-tabbar__item', { hasText: '任务大厅' }).click()
     await app.waitForRoute('pages/index/tasks')
     const tasks = topPage(app.page, 'pages/index/tasks')
@@ -143,7 +141,7 @@ describe('landing from storage', () => {
     ['an employer', SEED.employer, [STAFF, 'pages/index/index']],
     ['a worker', SEED.worker, [STAFF]],
   ])('lands %s on the right home', async (_name, account, road) => {
-    await app.launch(signedInAtHome(account))
+    await app.launch(signedIn(account))
     await app.waitForRoute(road[0])
     await app.waitForRoute(road.at(-1)!)
     await app.page.waitForTimeout(1300)

@@ -136,7 +136,7 @@ export function topPage(page: Page, route: string) {
 }
 
 /** Storage of a signed-in seeded account, for `launch`: the landing page then sends it to its role's home. */
-export function signedInAtHome(a: SeedAccount): Record<string, unknown> {
+export function signedIn(a: SeedAccount): Record<string, unknown> {
   return {
     token: a.token,
     usertype: a.user_type,
