@@ -9,6 +9,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../../devserver/server'
 import { DEFAULT_POSITION, type SeedAccount } from '../../devserver/seed'
+import type { State } from '../../devserver/types'
 
 const DIST = resolve(process.env.E2E_DIST || '.e2e-artifacts/dist')
 
@@ -41,6 +42,8 @@ export interface AppHandle {
   kit<T = unknown>(fn: string, ...args: unknown[]): Promise<T>
   /** Waits until the top page is the given route. */
   waitForRoute(route: string): Promise<void>
+  /** The stand-in's live records, for a case its API cannot set up. */
+  state(): State
 }
 
 export function useApp(): AppHandle {
@@ -55,6 +58,7 @@ export function useApp(): AppHandle {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     handle.baseUrl = server.url
+    handle.state = () => server.state()
   })
 
   afterAll(async () => {
