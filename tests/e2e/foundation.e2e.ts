@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import appConfig from '../../src/app.config'
+import { SEED } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
@@ -21,7 +22,8 @@ describe('the page frame in the browser', () => {
   })
 
   it('keeps each tab page across tab switches', async () => {
-    await app.launch()
+    // signed in without a role, so that the tab pages' own calls answer
+    await app.launch({ token: SEED.newbie.token })
     await app.kit('open', '/pages/index/tasks', 'reLaunch')
     for (const p of ['pages/index/tasks', 'pages/index/index', 'pages/my/my']) {
       await app.kit('open', `/${p}`, 'switchTab')

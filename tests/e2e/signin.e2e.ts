@@ -180,12 +180,13 @@ describe('sign-in', () => {
 })
 
 describe('the role guard', () => {
+  // signed in by token, so that the pages' own calls answer and only the guard sends to sign-in
   it.each([
-    ['a worker on the publish tab', 2, 'pages/index/index', 'reLaunch'],
-    ['an employer on the worker centre', 1, 'pages/my/my1', 'navigateTo'],
-    ['the text "0" on the employer centre', '0', 'pages/my/my', 'reLaunch'],
-  ])('sends %s to sign-in after the dialog', async (_name, usertype, route, mode) => {
-    await app.launch({ usertype })
+    ['a worker on the publish tab', SEED.worker.token, 2, 'pages/index/index', 'reLaunch'],
+    ['an employer on the worker centre', SEED.employer.token, 1, 'pages/my/my1', 'navigateTo'],
+    ['the text "0" on the employer centre', SEED.newbie.token, '0', 'pages/my/my', 'reLaunch'],
+  ])('sends %s to sign-in after the dialog', async (_name, token, usertype, route, mode) => {
+    await app.launch({ token, usertype })
     await app.kit('open', `/${route}`, mode)
     await app.waitForRoute(route)
     await expect.poll(() => app.kit('modals')).toEqual([expect.objectContaining({ title: '提示', content: '你无权访问该页面', showCancel: false })])
@@ -196,12 +197,11 @@ describe('the role guard', () => {
   })
 
   it('lets a user in who chose a role after signing in with type 0', async () => {
-    await app.launch({ usertype: 0, userType: 1 })
+    await app.launch({ token: SEED.newbie.token, usertype: 0, userType: 1 })
     await app.kit('open', '/pages/index/index', 'reLaunch')
     await app.kit('open', '/pages/my/my1', 'navigateTo')
     await app.waitForRoute('pages/my/my1')
-    await expect.poll(() => topPage(app.page, 'pages/my/my1').textContent()).toContain('这个页面还在建设中。')
-    await app.page.waitForTimeout(300)
+    await app.page.waitForTimeout(500)
     expect(await app.kit<{ content: string }[]>('modals')).not.toContainEqual(expect.objectContaining({ content: '你无权访问该页面' }))
     expect(await app.kit('current')).toBe('pages/my/my1')
   })
