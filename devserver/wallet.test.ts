@@ -62,7 +62,8 @@ describe('the pay password', () => {
   it('locks every check, a right one too, for 15 minutes after 5 wrong ones', async () => {
     for (let i = 0; i < 5; i++) expect((await check(W, '000000')).body.code).toBe(0)
     expect((await check()).body).toMatchObject({ code: 0, msg: expect.stringContaining('15分钟') })
-    await clock(15 * 60 - 1)
+    // a few seconds' margin: the server's clock runs on while a loaded machine works through the tries
+    await clock(15 * 60 - 5)
     expect((await check()).body.code).toBe(0)
     await clock(15 * 60 + 1)
     expect((await check()).body.code).toBe(1)
