@@ -70,7 +70,7 @@ describe('the employer’s task detail: applicants', () => {
   it('shows no rows of a task that is not the caller’s', async () => {
     const page = await openTask(T.hourly, 3, 0, SEED.worker)
     await expect.poll(() => journal('api/zhaogong/myZhaogongRequestList').then((j) => j.length)).toBe(1)
-    await expect.poll(() => page.locator('.bd-tabs').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true)
     expect(await page.locator('.bd-card').count()).toBe(0)
   })
 })
