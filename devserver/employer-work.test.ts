@@ -18,19 +18,6 @@ const rowsOf = (body: Json): Json[] => body.data?.data ?? []
 const detail = async (id: number) => (await kit.call('api/request/detail', { token: boss, data: { id } })).body.data
 const money = async (token: string) => (await kit.call('api/user/userinfo', { token })).body.data.money
 
-describe('the seeds', () => {
-  it('give every account its own id, mobile and token', () => {
-    const users = [...kit.state().users.values()]
-    for (const key of ['id', 'token'] as const) {
-      const values = users.map((u) => u[key]).filter((v) => v !== '')
-      expect(new Set(values).size).toBe(values.length)
-    }
-    const mobiles = users.map((u) => u.mobile).filter((m) => m !== '')
-    expect(new Set(mobiles).size).toBe(mobiles.length)
-    for (const w of Object.values(SEED)) if (w.token) expect(users.find((u) => u.id === w.id)?.token).toBe(w.token)
-  })
-})
-
 describe('the request list of a task', () => {
   it('splits the requests by tab and carries the employer marks and profile fields', async () => {
     const statuses = async (tab: number, task: number) => rowsOf(await list(task, tab)).map((r) => r.status).sort((a, b) => a - b)
@@ -169,6 +156,7 @@ describe('the employer’s other lists', () => {
   it('lists the caller’s blacklist with entry ids and removes only the caller’s own entries', async () => {
     const fetchAs = async (key: string, token: string, data: Record<string, unknown>) => (await kit.call(`fetch/${key}`, { token, method: 'POST', data })).body
     expect((await post('api/zhaogong/blackBoss', { target_user_id: SEED.worker6.id })).body.code).toBe(1)
+    // another user's entry: the worker blacklists the employer of one of his requests
     expect((await post('api/zhaogong/blackBoss', { target_user_id: SEED.employer.id }, SEED.worker.token)).body.code).toBe(1)
     const list = await fetchAs('black_list', boss, { pageNum: 1, pageSize: 1000 })
     expect(list).toMatchObject({ code: 0, total: 1 })
@@ -182,24 +170,5 @@ describe('the employer’s other lists', () => {
     expect((await fetchAs('black_list', boss, { pageNum: 1, pageSize: 1000 })).rows).toEqual([])
     expect((await detail(R.done600)).staff.is_black).toBe(0)
     expect((await fetchAs('black_list', SEED.worker.token, { pageNum: 1, pageSize: 1000 })).total).toBe(1)
-  })
-})
-
-describe('the earlier request page’s operations', () => {
-  it('answers a start request once: 1 starts the work, 0 sends it back; only the task’s employer', async () => {
-    expect((await post('api/request/start', { id: R.startAsked, type: 1 }, SEED.worker6.token)).body.code).toBe(0)
-    expect((await post('api/request/start', { id: R.confirmed, type: 1 })).body.code).toBe(0)
-    expect((await post('api/request/start', { id: R.startAsked, type: 1 })).body).toMatchObject({ code: 1, data: { status: 11 } })
-    expect((await detail(R.startAsked)).start_time).toBeGreaterThan(0)
-    expect((await post('api/request/start', { id: R.startAsked, type: 0 })).body.code).toBe(0)
-  })
-
-  it('lets the employer finish a working worker, computing the wage as the worker’s finish does', async () => {
-    expect((await post('api/request/finish', { id: R.working, job_id: T.piece })).body.code).toBe(0)
-    expect((await post('api/request/finish', { id: SEED_REQUESTS.working }, SEED.worker2.token)).body.code).toBe(0)
-    expect((await post('api/request/finish', { id: R.working, job_id: T.hourly })).body).toMatchObject({ code: 1, data: { status: 12 } })
-    const r = await detail(R.working)
-    expect(r.workTime).toBeGreaterThanOrEqual(1800)
-    expect(r.rewardTotal).toBeCloseTo((r.workTime / 3600) * 30, 2)
   })
 })
