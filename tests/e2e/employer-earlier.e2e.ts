@@ -5,7 +5,7 @@ import { topPage, useApp } from './harness'
 import { employerKit, signedIn, type Journal } from './employer-kit'
 
 const app = useApp()
-const { call, open, journal } = employerKit(app)
+const { open, journal } = employerKit(app)
 const ROUTE = 'pages/menu-1/detail'
 
 async function openRequests(id: number, type: number) {
@@ -75,7 +75,7 @@ describe('the earlier request page', () => {
 
   it('counts a fresh grab down, and stands still after the worker’s page was opened and closed', async () => {
     // a task of the hall (hidden ones cannot be grabbed)
-    expect(await call('api/zhaogong/grab', SEED.worker.token, { id: SEED_TASKS.pieceOpen, random: 1 }, 'GET')).toMatchObject({ code: 1 })
+    expect(await app.dev('/__dev/worker', { userId: SEED.worker.id, action: 'grab', id: SEED_TASKS.pieceOpen })).toMatchObject({ code: 1 })
     const page = await openRequests(SEED_TASKS.pieceOpen, 1)
     const fresh = card(page, SEED.worker.nickname)
     await app.page.clock.runFor(1000)

@@ -35,6 +35,12 @@ export interface EarlierHost {
 }
 
 const msgOf = (reply: unknown) => String((reply as { msg?: unknown } | null)?.msg ?? '')
+
+/** The server's message of a refusal; a reply without one shows nothing. */
+function tell(host: EarlierHost, reply: unknown): void {
+  const msg = msgOf(reply)
+  if (msg) host.$tools.toast(msg)
+}
 const find = (host: EarlierHost, id: number) => host.requestList.find((r) => r.id === id)
 const remove = (host: EarlierHost, id: number) => {
   host.requestList = host.requestList.filter((r) => r.id !== id)
@@ -67,7 +73,7 @@ async function ask(host: EarlierHost, id: number, content: string, send: (onSett
   if (!answer.confirm) return
   host.lock.run(key, (onSettle) =>
     send(onSettle).then((reply) => {
-      if (!isOk(reply)) return host.$tools.toast(msgOf(reply))
+      if (!isOk(reply)) return tell(host, reply)
       done()
     }),
   )
@@ -163,7 +169,7 @@ export function timerEnd(host: EarlierHost, id: number): void {
   host.$api.confirmRequest({ id }).then(
     (reply) => {
       if (isOk(reply)) remove(host, id)
-      else host.$tools.toast(msgOf(reply))
+      else tell(host, reply)
     },
     () => undefined,
   )
