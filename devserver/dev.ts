@@ -4,6 +4,7 @@ import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import type { Faults } from './faults'
 import type { Journal } from './journal'
+import { pendingCode } from './signInCodes'
 import type { SocketLogEntry } from './socket'
 import type { State } from './types'
 
@@ -16,9 +17,9 @@ export interface DevRuntime {
   reset(): void
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
   res.end(text)
 }
 
@@ -40,7 +41,21 @@ function queuePush(rt: DevRuntime, body: Record<string, unknown>): { status: num
   return { status: 200, body: { ok: true, message } }
 }
 
-/** Answers a development control; `body` is the decoded JSON (or form) body. */
+const CONTROLS: Record<string, readonly string[]> = {
+  '/__dev/reset': ['POST'],
+  '/__dev/sms': ['GET'],
+  '/__dev/fault': ['GET', 'POST'],
+  '/__dev/fault/clear': ['POST'],
+  '/__dev/journal': ['GET'],
+  '/__dev/journal/clear': ['POST'],
+  '/__dev/push': ['POST'],
+  '/__dev/clock': ['GET', 'POST'],
+  '/__dev/socket-log': ['GET'],
+  '/__dev/shenhe': ['POST'],
+  '/__dev/score': ['POST'],
+}
+
+/** Answers a development control; `body` is the decoded JSON body. */
 export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void {
   const route = `${method} ${path}`
   switch (route) {
@@ -49,7 +64,7 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       return sendJson(res, 200, { ok: true })
     case 'GET /__dev/sms': {
       const mobile = query.get('mobile') ?? ''
-      return sendJson(res, 200, { mobile, code: rt.state.sms.get(mobile) ?? null })
+      return sendJson(res, 200, { mobile, code: pendingCode(rt.state.sms, mobile, rt.clock.nowSec()) })
     }
     case 'POST /__dev/fault': {
       const f = rt.faults.add(body)
@@ -81,7 +96,10 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       return sendJson(res, 200, [...rt.socketLog])
     default: {
       const answer = classifiedsDev(rt.state, route, body)
-      return answer ? sendJson(res, answer.status, answer.body) : sendJson(res, 404, { error: `no development control ${route}` })
+      if (answer) return sendJson(res, answer.status, answer.body)
+      const methods = CONTROLS[path]
+      if (methods) return sendJson(res, 405, { error: `${path} takes ${methods.join(' or ')}` }, { allow: methods.join(', ') })
+      return sendJson(res, 404, { error: `no development control ${route}` })
     }
   }
 }

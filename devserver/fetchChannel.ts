@@ -1,5 +1,6 @@
 // The second request channel: endpoints by key under /fetch/<key>, answering FetchReply (code 0 success).
 import type { State, User } from './types'
+import { BLACKLIST_FETCH } from './handlers/blacklist'
 
 export interface FetchReply {
   code: number
@@ -35,6 +36,7 @@ function positiveInt(v: unknown, fallback: number): number {
 }
 
 const HANDLERS: Record<string, (c: FetchCtx) => Outcome> = {
+  ...BLACKLIST_FETCH,
   get_current_user({ user }) {
     if (!user) return { status: 401, reply: { code: 401, msg: '请先登录' } }
     return okReply({
@@ -49,7 +51,7 @@ const HANDLERS: Record<string, (c: FetchCtx) => Outcome> = {
           userType: user.user_type,
           level: user.level,
           // only whether a pay password is set; the password itself never leaves the server
-          payPwd: user.hasPayPwd ? 1 : 0,
+          payPwd: user.payPwdHash !== '' ? 1 : 0,
           cid: '0',
           isInvite: 0,
           automaticCheck: 0,

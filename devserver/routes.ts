@@ -3,11 +3,14 @@ import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
 import * as classifieds from './handlers/classifieds'
 import * as classifiedsDetail from './handlers/classifieds-detail'
+import { logoutAccount } from './handlers/cancellation'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as orders from './handlers/orders'
+import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import { upload } from './handlers/upload'
+import { WALLET_HANDLERS } from './handlers/wallet'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
 const GUEST_HANDLERS: Record<string, GuestHandler> = {
@@ -34,6 +37,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
+  ...EMPLOYER_WORK_HANDLERS,
   'api/user/userinfo': account.getUserInfo,
   'api/user/setusertype': account.setUserType,
   'api/user/feedback': account.addFeedback,
@@ -50,6 +54,8 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/collection/collection': marks.collect,
   'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
   'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
+  'api/user/logoutAccount': logoutAccount,
+  ...WALLET_HANDLERS,
 }
 
 export function buildRoutes(): RouteTable {

@@ -1,5 +1,7 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
 import type { ClassifiedsState } from './classifieds/state'
+import type { CodeBook } from './signInCodes'
+import type { WalletState } from './wallet/state'
 
 export type UserType = 0 | 1 | 2
 
@@ -20,7 +22,8 @@ export interface User {
   name: string
   memo: string
   level: number
-  hasPayPwd: boolean
+  /** salted hash of the pay password, '' when none is set */
+  payPwdHash: string
   openid: string
   create_time: number
 }
@@ -129,6 +132,8 @@ export interface Feedback {
 export interface StoredFile {
   type: string
   bytes: Buffer
+  /** who uploaded it: a user id, null for a guest; seeded pictures have none and count for no one */
+  owner?: number | null
 }
 
 export interface State {
@@ -146,8 +151,9 @@ export interface State {
   feedback: Feedback[]
   /** queued push messages by user id; key 0 holds the guests' queue */
   pushQueues: Map<number, PushMessage[]>
-  /** last SMS code sent, by mobile number */
-  sms: Map<string, string>
+  /** SMS sign-in codes, their send limits and lock-outs */
+  sms: CodeBook
   uploads: Map<string, StoredFile>
+  wallet: WalletState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }

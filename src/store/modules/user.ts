@@ -1,6 +1,6 @@
 /** The signed-in user, mirrored in storage `userInfo`. */
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage'
-import type { ApiReply, StoredUser } from '@/types'
+import type { ApiReply, StoredUser, UserInfo } from '@/types'
 
 export interface UserState {
   userInfo: StoredUser | null
@@ -31,10 +31,17 @@ export function userTypeOf(user: StoredUser | null | undefined): number | undefi
   return undefined
 }
 
+/** The user record's fields whether the store holds the record or the sign-in payload; null without a user. */
+export function userRecordOf(user: StoredUser | null | undefined): Partial<UserInfo> | null {
+  if (!user || typeof user !== 'object') return null
+  if ('userinfo' in user && user.userinfo && typeof user.userinfo === 'object') return user.userinfo as Partial<UserInfo>
+  return user as Partial<UserInfo>
+}
+
 /** The signed-in user's id, from the user record or the sign-in payload; undefined when nobody is signed in. */
 export function userIdOf(user: StoredUser | null | undefined): number | undefined {
-  if (!user || typeof user !== 'object') return undefined
-  const record = ('userinfo' in user && user.userinfo ? user.userinfo : user) as { id?: unknown; user_id?: unknown }
+  const record = userRecordOf(user) as { id?: unknown; user_id?: unknown } | null
+  if (!record) return undefined
   const id = Number(record.id ?? record.user_id)
   return Number.isInteger(id) && id > 0 ? id : undefined
 }
