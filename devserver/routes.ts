@@ -3,6 +3,7 @@ import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
 import * as classifieds from './handlers/classifieds'
 import * as classifiedsDetail from './handlers/classifieds-detail'
+import * as classifiedsLists from './handlers/classifieds-lists'
 import { logoutAccount } from './handlers/cancellation'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
@@ -34,6 +35,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/zhaogong/lists': classifieds.postList,
   'api/zhaohuo/lists': classifieds.adList,
   'api/zhaohuo/detail': classifiedsDetail.adDetail,
+  'api/subscribe/category': classifiedsLists.subscribeCategories,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
@@ -54,6 +56,16 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/collection/collection': marks.collect,
   'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
   'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
+  'api/collection/zhaogong': classifiedsLists.collectedPosts,
+  'api/collection/zhaohuo': classifiedsLists.collectedAds,
+  'api/pageviews/zhaogong': classifiedsLists.viewedPosts,
+  'api/pageviews/zhaohuo': classifiedsLists.viewedAds,
+  'api/buy/zhaogong': classifiedsLists.boughtPosts,
+  'api/buy/zhaohuo': classifiedsLists.boughtAds,
+  'api/subscribe/info': classifiedsLists.subscribeInfo,
+  'api/subscribe/add': classifiedsLists.subscribeAdd,
+  'api/subscribe/mycategory': classifiedsLists.subscribeMine,
+  'api/subscribe/lists': classifiedsLists.subscribedPosts,
   'api/user/logoutAccount': logoutAccount,
   ...WALLET_HANDLERS,
 }

@@ -63,6 +63,13 @@ export interface ReaderMark {
   at: number
 }
 
+/** A user's job subscription: areas paired by position, and trade ids. */
+export interface Subscription {
+  provinces: string[]
+  cities: string[]
+  category_ids: number[]
+}
+
 export interface ClassifiedsState {
   /** the review switch the app reads from `api/config/shenhe` */
   shenhe: 0 | 1
@@ -72,11 +79,12 @@ export interface ClassifiedsState {
   purchases: ReaderMark[]
   /** page views of signed-in readers, newest last */
   pageViews: ReaderMark[]
+  subscriptions: Map<number, Subscription>
   nextId: { scoreLine: number }
 }
 
 export function emptyClassifieds(): ClassifiedsState {
-  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], nextId: { scoreLine: 1 } }
+  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], subscriptions: new Map(), nextId: { scoreLine: 1 } }
 }
 
 export const TRADES: Trade[] = [
