@@ -12,8 +12,8 @@ afterAll(() => kit.close())
 beforeEach(() => kit.dev('reset', {}))
 
 const W = SEED.worker.token
-const get = async (path: string, token = W, data: Record<string, unknown> = { page: 1 }): Promise<Json> => (await kit.call(path, { token, data })).body
-const post = async (path: string, data: Record<string, unknown>, token = W): Promise<Json> => (await kit.call(path, { token, method: 'POST', data })).body
+const get = async (path: string, token: string = W, data: Record<string, unknown> = { page: 1 }): Promise<Json> => (await kit.call(path, { token, data })).body
+const post = async (path: string, data: Record<string, unknown>, token: string = W): Promise<Json> => (await kit.call(path, { token, method: 'POST', data })).body
 
 describe('the reader’s own lists', () => {
   it('lists collected posts and collected ad owners, newest first, and forgets a removed one', async () => {
