@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http'
 import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import type { Faults } from './faults'
+import { devMessage, devRead } from './handlers/msg'
 import type { Journal } from './journal'
 import { pendingCode } from './signInCodes'
 import type { SocketLogEntry } from './socket'
@@ -91,6 +92,11 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       if (typeof o !== 'number' || !Number.isFinite(o)) return sendJson(res, 400, { error: 'offsetSeconds must be a number' })
       rt.clock.setOffset(o)
       return sendJson(res, 200, { offsetSeconds: rt.clock.offsetSeconds(), now: rt.clock.nowSec() })
+    }
+    case 'POST /__dev/message':
+    case 'POST /__dev/read': {
+      const r = (path === '/__dev/message' ? devMessage : devRead)(rt.state, rt.clock.nowSec(), body)
+      return sendJson(res, r.status, r.body)
     }
     case 'GET /__dev/socket-log':
       return sendJson(res, 200, [...rt.socketLog])

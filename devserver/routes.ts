@@ -1,13 +1,16 @@
 // Attaches the implemented handlers to the paths of the API table.
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
+import { logoutAccount } from './handlers/cancellation'
 import * as classifieds from './handlers/classifieds'
 import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as classifiedsLists from './handlers/classifieds-lists'
-import { logoutAccount } from './handlers/cancellation'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
+import * as msg from './handlers/msg'
+import * as identity from './handlers/identity'
+import { userInfoById } from './handlers/profiles'
 import * as orders from './handlers/orders'
 import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import { upload } from './handlers/upload'
@@ -54,8 +57,21 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  'api/user/logoutAccount': logoutAccount,
+  ...WALLET_HANDLERS,
   'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
   'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
+  'api/user/userinfobyid': userInfoById,
+  'api/user/setnickname': identity.setNickname,
+  'api/user/setmemo': identity.setMemo,
+  'api/user/setavatar': identity.setAvatar,
+  'api/usercenter/renzheng': identity.renzheng,
+  'api/user_center/renzhengchaxun': identity.renzhengchaxun,
+  'api/msg/contactListWithLastMsg': msg.contactList,
+  'api/msg/msgList': msg.msgList,
+  'api/msg/newMsgList': msg.newMsgList,
+  'api/msg/send': msg.send,
+  'api/msg/msgAllDelete': msg.deleteAll,
   'api/collection/zhaogong': classifiedsLists.collectedPosts,
   'api/collection/zhaohuo': classifiedsLists.collectedAds,
   'api/pageviews/zhaogong': classifiedsLists.viewedPosts,
@@ -66,8 +82,6 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/subscribe/add': classifiedsLists.subscribeAdd,
   'api/subscribe/mycategory': classifiedsLists.subscribeMine,
   'api/subscribe/lists': classifiedsLists.subscribedPosts,
-  'api/user/logoutAccount': logoutAccount,
-  ...WALLET_HANDLERS,
 }
 
 export function buildRoutes(): RouteTable {

@@ -1,6 +1,8 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
 import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
+import { emptyChat, seedChat } from './chat'
+import { emptyProfiles, seedProfiles } from './profiles'
 import { compactDate } from './clock'
 import { seedClassifieds } from './classifieds/seed'
 import { emptyClassifieds } from './classifieds/state'
@@ -206,6 +208,8 @@ export function seedState(now: number): State {
     sms: emptyCodeBook(),
     uploads: new Map(),
     wallet: emptyWallet(),
+    chat: emptyChat(),
+    profiles: emptyProfiles(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
@@ -220,6 +224,8 @@ export function seedState(now: number): State {
     newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
   for (const u of users) state.users.set(u.id, u)
+  seedProfiles(state, SEED.employer.id, now)
+  seedChat(state, { employer: SEED.employer.id, worker: SEED.worker.id, service: SEED.service.id }, now)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
   seedEmployerWork(state, now, state.tasks.get(1)!)
 

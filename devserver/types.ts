@@ -1,7 +1,9 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
-import type { ClassifiedsState } from './classifieds/state'
 import type { CodeBook } from './signInCodes'
 import type { WalletState } from './wallet/state'
+import type { ClassifiedsState } from './classifieds/state'
+import type { ChatState } from './chat'
+import type { ProfileState } from './profiles'
 
 export type UserType = 0 | 1 | 2
 
@@ -155,5 +157,7 @@ export interface State {
   sms: CodeBook
   uploads: Map<string, StoredFile>
   wallet: WalletState
+  chat: ChatState
+  profiles: ProfileState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }

@@ -1,6 +1,7 @@
 // Sign-in by SMS code, the role, the signed-in user and feedback.
 import { randomBytes } from 'node:crypto'
 import { FEEDBACK_SORTS } from '../articles'
+import { unreadTotal } from '../chat'
 import { userInfo } from '../records'
 import { newUser } from '../seed'
 import { issueCode, useCode } from '../signInCodes'
@@ -52,7 +53,7 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
         avatar: u.avatar,
         nickname: u.nickname,
         mobile: u.mobile,
-        unread_num: u.unread_num,
+        unread_num: unreadTotal(state.chat, u.id),
       },
       openid: u.openid,
     },
@@ -60,7 +61,8 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
   )
 }
 
-export const getUserInfo: Handler = ({ user, state }) => ok({ ...userInfo(user), zhaohuo_id: state.classifieds.workerAds.has(user.id) ? user.id : 0 }, '获取成功')
+export const getUserInfo: Handler = ({ user, state }) =>
+  ok({ ...userInfo(user), zhaohuo_id: state.classifieds.workerAds.has(user.id) ? user.id : 0, unread_num: unreadTotal(state.chat, user.id) }, '获取成功')
 
 export const setUserType: Handler = ({ user, params }) => {
   const type = int(params.type)

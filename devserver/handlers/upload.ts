@@ -41,3 +41,16 @@ export const upload: GuestHandler = ({ parts, state, origin, user, settings }) =
   const url = `/uploads/${name}`
   return ok({ url, fullurl: `${origin}${url}` }, '上传成功')
 }
+
+/** The stand-in's own upload address (a picture it stores now), relative or under the origin it was reached at. */
+export function issuedUpload(state: State, address: string, origin: string): boolean {
+  const rest = address.startsWith(origin + '/') ? address.slice(origin.length) : address
+  const m = /^\/uploads\/([A-Za-z0-9_-]{1,80}\.(?:png|jpg|gif|webp))$/.exec(rest)
+  return m !== null && state.uploads.has(m[1])
+}
+
+/** The stored name of an issued address, or null. */
+export function uploadName(state: State, address: string, origin: string): string | null {
+  if (!issuedUpload(state, address, origin)) return null
+  return address.slice(address.lastIndexOf('/') + 1)
+}

@@ -2,6 +2,9 @@
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/kit/storage'
 import type { ApiReply, StoredUser, UserInfo } from '@/types'
 
+/** The fields the profile editing page changes as the user types. */
+export type EditableField = 'nickname' | 'memo'
+
 export interface UserState {
   userInfo: StoredUser | null
 }
@@ -16,6 +19,13 @@ export const userMutations = {
     const data = (reply?.data ?? '') as StoredUser | ''
     state.userInfo = data || null
     setStorageSync('userInfo', data)
+  },
+  /** Edits one field of the signed-in user as typed; storage `userInfo` keeps the last fetched record. */
+  SET_USER_FIELD(state: UserState, change: { field: EditableField; value: string }): void {
+    const user = state.userInfo
+    if (!user || typeof user !== 'object' || 'userinfo' in user) return
+    if (change.field !== 'nickname' && change.field !== 'memo') return
+    user[change.field] = String(change.value ?? '')
   },
   LOGIN_OUT(state: UserState): void {
     state.userInfo = null
