@@ -37,6 +37,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/zhaogong/category': classifieds.categories,
   'api/zhaogong/lists': classifieds.postList,
   'api/zhaohuo/lists': classifieds.adList,
+  'api/homepage/zhaohuo': classifieds.homeAds,
   'api/zhaohuo/detail': classifiedsDetail.adDetail,
   'api/subscribe/category': classifiedsLists.subscribeCategories,
 }
