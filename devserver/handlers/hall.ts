@@ -25,7 +25,7 @@ export const hallList: GuestHandler = ({ params, state, user }) => {
       .sort((a, b) => ownRequest(state, b.id, user)!.create_time - ownRequest(state, a.id, user)!.create_time || b.id - a.id)
   } else {
     tasks = [...state.tasks.values()]
-      .filter((t) => t.takehide === 0 && !t.board_only && PUBLIC_STATUSES.has(t.status))
+      .filter((t) => t.takehide === 0 && !t.board_only && !t.out_of_hall && PUBLIC_STATUSES.has(t.status))
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
   }
   if (/^[0-2]$/.test(taskType)) tasks = tasks.filter((t) => t.taskType === Number(taskType))
