@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SEED_POSTS } from './classifieds/seed'
+import { AD_OWNERS, SEED_POSTS } from './classifieds/seed'
 import { SEED } from './seed'
 import { startKit, type Json, type Kit } from './testkit'
 
@@ -19,11 +19,11 @@ describe('the reader’s own lists', () => {
   it('lists collected posts and collected ad owners, newest first, and forgets a removed one', async () => {
     await post('api/collection/collection', { type: 1, id: 7 })
     await post('api/collection/collection', { type: 1, id: 8 })
-    await post('api/collection/collection', { type: 2, id: 1005 })
+    await post('api/collection/collection', { type: 2, id: AD_OWNERS[0].id })
     await post('api/collection/collection', { type: 2, id: SEED.employer.id })
     expect((await get('api/collection/zhaogong')).data.data.map((r: Json) => r.zhaogong_id)).toEqual([8, 7])
     // the employer has no ad: only collected users with one are listed
-    expect((await get('api/collection/zhaohuo')).data.data.map((r: Json) => r.zhaohuo_id)).toEqual([1005])
+    expect((await get('api/collection/zhaohuo')).data.data.map((r: Json) => r.zhaohuo_id)).toEqual([AD_OWNERS[0].id])
     await post('api/collection/collection', { type: 1, id: 8 })
     expect((await get('api/collection/zhaogong')).data.data.map((r: Json) => r.zhaogong_id)).toEqual([7])
     expect((await get('api/collection/zhaogong', SEED.employer.token)).data.data).toEqual([])
@@ -36,9 +36,9 @@ describe('the reader’s own lists', () => {
     const viewed = (await get('api/pageviews/zhaogong')).data.data
     expect(viewed.map((r: Json) => r.zhaogong_id)).toEqual([7, 8])
     expect(viewed[0].pv).toEqual(expect.any(Number))
-    await post('api/zhaohuo/reviewMobile', { id: 1005 })
+    await post('api/zhaohuo/reviewMobile', { id: AD_OWNERS[0].id })
     const bought = (await get('api/buy/zhaohuo')).data.data
-    expect(bought).toEqual([expect.objectContaining({ zhaohuo_id: 1005, mobile: '13800000005' })])
+    expect(bought).toEqual([expect.objectContaining({ zhaohuo_id: AD_OWNERS[0].id, mobile: AD_OWNERS[0].mobile })])
     expect((await get('api/buy/zhaogong')).data.data).toEqual([])
   })
 })

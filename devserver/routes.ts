@@ -5,6 +5,7 @@ import { logoutAccount } from './handlers/cancellation'
 import * as classifieds from './handlers/classifieds'
 import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as classifiedsLists from './handlers/classifieds-lists'
+import * as classifiedsPoints from './handlers/classifieds-points'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
@@ -40,6 +41,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/homepage/zhaohuo': classifieds.homeAds,
   'api/zhaohuo/detail': classifiedsDetail.adDetail,
   'api/subscribe/category': classifiedsLists.subscribeCategories,
+  'api/score/lists': classifiedsPoints.packages,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
@@ -83,6 +85,11 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/subscribe/add': classifiedsLists.subscribeAdd,
   'api/subscribe/mycategory': classifiedsLists.subscribeMine,
   'api/subscribe/lists': classifiedsLists.subscribedPosts,
+  'api/score/order': classifiedsPoints.scoreOrder,
+  'api/payment/payment': classifiedsPoints.payment,
+  'api/score/record': classifiedsPoints.scoreRecord,
+  'api/team/lists': classifiedsPoints.teamList,
+  'api/team/income': classifiedsPoints.teamIncome,
 }
 
 export function buildRoutes(): RouteTable {

@@ -70,6 +70,46 @@ export interface Subscription {
   category_ids: number[]
 }
 
+/** A points package for sale; its price in fen. */
+export interface ScorePackage {
+  id: number
+  title: string
+  fen: number
+  score: number
+}
+
+/** An order for a points package, paid through the payment provider. */
+export interface ScoreOrder {
+  id: number
+  user_id: number
+  package_id: number
+  fen: number
+  score: number
+  /** 0 unpaid, 1 paid and credited */
+  status: 0 | 1
+  prepay_id: string
+  /** the payment provider has booked the payment */
+  booked: boolean
+  create_time: number
+  nonce: string
+}
+
+/** An agent's team member and the commissions the member's purchases earned the agent. */
+export interface TeamMember {
+  agent_id: number
+  user_id: number
+  jointime: number
+}
+
+export interface Commission {
+  id: number
+  agent_id: number
+  member_id: number
+  fen: number
+  memo: string
+  create_time: number
+}
+
 export interface ClassifiedsState {
   /** the review switch the app reads from `api/config/shenhe` */
   shenhe: 0 | 1
@@ -80,11 +120,14 @@ export interface ClassifiedsState {
   /** page views of signed-in readers, newest last */
   pageViews: ReaderMark[]
   subscriptions: Map<number, Subscription>
-  nextId: { scoreLine: number }
+  scoreOrders: Map<number, ScoreOrder>
+  team: TeamMember[]
+  commissions: Commission[]
+  nextId: { scoreLine: number; scoreOrder: number; commission: number }
 }
 
 export function emptyClassifieds(): ClassifiedsState {
-  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], subscriptions: new Map(), nextId: { scoreLine: 1 } }
+  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], subscriptions: new Map(), scoreOrders: new Map(), team: [], commissions: [], nextId: { scoreLine: 1, scoreOrder: 1, commission: 1 } }
 }
 
 export const TRADES: Trade[] = [
@@ -112,3 +155,9 @@ export function tradeFilter(id: number): Set<number> | null {
 }
 
 export const MUNICIPALITIES = new Set(['北京市', '天津市', '上海市', '重庆市'])
+
+export const SCORE_PACKAGES: ScorePackage[] = [
+  { id: 1, title: '10元20积分', fen: 1000, score: 20 },
+  { id: 2, title: '20元50积分', fen: 2000, score: 50 },
+  { id: 3, title: '50元150积分', fen: 5000, score: 150 },
+]
