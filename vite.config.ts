@@ -18,8 +18,12 @@ function rpxToScreen(): Plugin {
 }
 
 const ENTRY_LIMIT = 100 * 1024
+const LIST_CHUNKS = process.env.BUILD_CHUNKS === '1'
 
-/** Prints the gzipped size of every chunk and refuses an entry chunk over the limit. */
+/**
+ * Prints the entry chunk's gzipped size and the totals (every chunk with BUILD_CHUNKS=1),
+ * and refuses an entry chunk over the limit.
+ */
 function chunkBudget(): Plugin {
   return {
     name: 'tesmarin-chunk-budget',
@@ -27,14 +31,18 @@ function chunkBudget(): Plugin {
     generateBundle(_options, bundle) {
       const rows: string[] = []
       let entry = 0
+      let sum = 0
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
         const size = gzipSync(chunk.code).length
+        sum += size
         if (chunk.isEntry) entry += size
         rows.push(`${(size / 1024).toFixed(1).padStart(8)} KiB gz  ${chunk.isEntry ? '[entry] ' : ''}${chunk.fileName}`)
       }
       rows.sort()
-      this.info(`chunk sizes:\n${rows.join('\n')}`)
+      const summary = `entry chunk ${(entry / 1024).toFixed(1)} KiB gz; ${rows.length} chunks, ${(sum / 1024).toFixed(1)} KiB gz in all`
+      // printed whatever the log level: the build's own file table shows only with BUILD_CHUNKS=1
+      console.log(LIST_CHUNKS ? `chunk sizes:\n${rows.join('\n')}\n${summary}` : `${summary} (BUILD_CHUNKS=1 lists every chunk)`)
       if (entry > ENTRY_LIMIT) this.error(`entry chunk is ${(entry / 1024).toFixed(1)} KiB gzipped, over the 100 KiB budget`)
     },
   }
@@ -51,10 +59,13 @@ function buildVersion(id: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const buildId = process.env.BUILD_ID || randomUUID()
   return {
-    base: './',
+    // absolute: a page address such as /pages/task/detail loads the same files as /
+    base: '/',
+    // a build prints warnings and the size summary; its file table only on request
+    logLevel: command === 'build' && !LIST_CHUNKS ? 'warn' : undefined,
     plugins: [vue(), rpxToScreen(), chunkBudget(), buildVersion(buildId)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -7,6 +7,7 @@ import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as classifiedsLists from './handlers/classifieds-lists'
 import * as classifiedsPoints from './handlers/classifieds-points'
 import * as content from './handlers/content'
+import * as employer from './handlers/employer'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as msg from './handlers/msg'
@@ -35,6 +36,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
   'api/zhaogong/detail': classifiedsDetail.postDetail,
+  ...employer.EMPLOYER_GUEST_HANDLERS,
   'api/zhaogong/category': classifieds.categories,
   'api/zhaogong/lists': classifieds.postList,
   'api/zhaohuo/lists': classifieds.adList,
@@ -60,6 +62,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  ...employer.EMPLOYER_HANDLERS,
   'api/user/logoutAccount': logoutAccount,
   ...WALLET_HANDLERS,
   'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,

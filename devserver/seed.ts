@@ -7,6 +7,7 @@ import { compactDate } from './clock'
 import { seedClassifieds } from './classifieds/seed'
 import { emptyClassifieds } from './classifieds/state'
 import { makePng } from './media'
+import { seedEmployerTasks } from './seed-employer'
 import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
 import { emptyWallet } from './wallet/state'
@@ -98,7 +99,7 @@ export function newUser(a: SeedAccount, createTime: number, extra: Partial<User>
   }
 }
 
-type TaskSeed = Pick<Task, 'id' | 'title' | 'taskType' | 'rewardFen' | 'number' | 'status'> & Partial<Task> & { north: number; east: number; startIn: number; pics?: number }
+export type TaskSeed = Pick<Task, 'id' | 'title' | 'taskType' | 'rewardFen' | 'number' | 'status'> & Partial<Task> & { north: number; east: number; startIn: number; pics?: number }
 
 const TASKS: TaskSeed[] = [
   { id: 1, title: '仓库搬运工', taskType: 0, rewardFen: 2500, number: 3, status: 3, north: 500, east: 600, startIn: 3 * 3600, tasklabel: '吃苦耐劳,准时到岗,自带手套', pics: 2 },
@@ -129,7 +130,7 @@ const PALETTE: [number, number, number][] = [
 
 const DISTRICTS = ['天河区', '海珠区', '越秀区', '白云区', '番禺区']
 
-function buildTask(s: TaskSeed, employerId: number, now: number, state: State): Task {
+export function buildTask(s: TaskSeed, employerId: number, now: number, state: State): Task {
   const { north, east, startIn, pics: picCount = 0, ...fields } = s
   const pics: string[] = []
   for (let i = 0; i < picCount; i++) {
@@ -264,6 +265,7 @@ export function seedState(now: number): State {
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
   state.wallet = seedWallet(state, now)
   seedClassifieds(state, now)
+  seedEmployerTasks(state, now)
   return state
 }
 

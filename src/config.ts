@@ -78,6 +78,12 @@ export const defaultPosition: Readonly<Position> = Object.freeze({
   lat: degrees(env.VITE_DEFAULT_LAT, 23.099994),
 })
 
+/** The place a published task stands at until the employer picks one (beside `defaultPosition`). */
+export const defaultAddress: string = text(env.VITE_DEFAULT_ADDRESS) || '广州市海珠区新港东路1000号'
+
+/** The share site's address for task links, ending with "/". */
+export const shareSite: string = base(env.VITE_SHARE_SITE, ownOrigin())
+
 /** Host of the notification sounds, ending with "/". */
 export const soundHost: string = base(env.VITE_SOUND_HOST, ownOrigin())
 

@@ -5,7 +5,6 @@
  */
 import { defineComponent } from 'vue'
 import { defaultPosition, soundHost } from '@/config'
-import { createInnerAudioContext } from '@/kit/audio'
 import { getLocation as kitGetLocation, openLocationSettings } from '@/kit/location'
 import { navigateTo, reLaunch } from '@/kit/navigation'
 import { previewImage } from '@/kit/preview'
@@ -13,23 +12,23 @@ import { buildAddress } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/ui'
 import type { PageQuery } from '@/kit/router'
-import { userTypeOf } from '@/store/modules/user'
-import type { StoredUser } from '@/types'
+import { storedUserField, userTypeOf } from '@/store/modules/user'
 import { filterMenuData } from '@/common/filter-menu'
+import type { LoadState } from '@/common/load-state'
+import { checkPush, playLabel, playSound } from '@/common/push-poll'
 import {
   DISTRICTS,
   TIMER_STEP_MS,
   beginList,
   calDistance,
-  checkPush,
   confirmOrder,
   getConfig,
   getNotice,
+  hallPushDeps,
   hallTick,
   keepScene,
   locate,
   logFailure,
-  playLabel,
   requestList,
   storedCity,
   toListMode,
@@ -41,12 +40,7 @@ import {
 
 export const SIGN_IN_ROUTE = 'pages/login/login'
 
-/** A field of the store's user, whether it holds the user record or the sign-in payload. */
-export function storedUserField(user: StoredUser | null | undefined, field: 'avatar' | 'unread_num' | 'nickname'): unknown {
-  if (!user || typeof user !== 'object') return undefined
-  const record = 'userinfo' in user && user.userinfo ? user.userinfo : user
-  return (record as Record<string, unknown>)[field]
-}
+export { storedUserField }
 
 export function hallDeps(api: HallApi): HallDeps {
   return {
@@ -54,11 +48,7 @@ export function hallDeps(api: HallApi): HallDeps {
     toast: (text) => showToast({ title: text, icon: 'none' }),
     modal: (opts) => showModal(opts),
     openPage: (url) => void navigateTo({ url }),
-    playSound: (src) => {
-      const audio = createInnerAudioContext()
-      audio.src = src
-      audio.play()
-    },
+    playSound,
     soundHost,
   }
 }
@@ -100,6 +90,8 @@ export default defineComponent({
       timerPolls: true,
       nowMs: Date.now(),
       listSeq: 0,
+      loadState: 'idle' as LoadState,
+      listFresh: false,
     }
   },
   onHide() {
@@ -109,7 +101,7 @@ export default defineComponent({
     this.stopTimer()
   },
   onPullDownRefresh() {
-    this.refresh()
+    this.reload()
   },
   onReachBottom() {
     this.page1 += 1
@@ -135,7 +127,7 @@ export default defineComponent({
       hallTick(this, this.hallDeps(), { poll: this.timerPolls, confirm: (id) => this.confirmRequest(id) })
     },
     checkPush() {
-      checkPush(this.hallDeps()).catch(logFailure('push poll'))
+      checkPush(hallPushDeps(this.hallDeps())).catch(logFailure('push poll'))
     },
     playGo(label: unknown) {
       playLabel(this.hallDeps(), label)
@@ -160,8 +152,14 @@ export default defineComponent({
     getList() {
       requestList(this, this.hallDeps().api, this.listParams()).catch(logFailure('list'))
     },
+    /** A new list (another sort, mode or place): the old rows go at once. */
     refresh() {
       beginList(this)
+      this.getList()
+    },
+    /** The same list again (on show, pull-down, retry): its rows stay until the reply. */
+    reload() {
+      beginList(this, true)
       this.getList()
     },
     onSortChange(value: number) {

@@ -16,6 +16,7 @@ import {
   topPage,
 } from './frame'
 import { callHook } from './lifecycle'
+import { uiState } from './ui'
 import type { PageQuery } from './router'
 
 export interface NavResult {
@@ -114,6 +115,12 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): P
   return enqueue(() => {
     const top = topPage()
     if (!top || frame.closed) return
+    // the back key closes an open dialog first, as a phone's does (answered as cancelled)
+    const dialog = uiState.modals[uiState.modals.length - 1]
+    if (from === 'backbutton' && dialog) {
+      dialog.answer(false)
+      return
+    }
     if (pageKeepsBack({ from })) return
     // the top bar's arrow only closes pages; the back key leaves the app from a quit page or the last page
     if (from === 'navigateBack' && frame.stack.length <= 1) return

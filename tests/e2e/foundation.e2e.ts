@@ -42,7 +42,7 @@ describe('the page frame in the browser', () => {
     await app.launch()
     await app.page.goBack()
     await expect.poll(() => app.kit('closed')).toBe(true)
-    await expect.poll(() => app.page.getByText('the app has closed').isVisible()).toBe(true)
+    await expect.poll(() => app.page.getByText('应用已退出', { exact: true }).isVisible()).toBe(true)
   })
 
   it('keeps the counter page at 3 while it is hidden', async () => {
