@@ -55,6 +55,7 @@ const CONTROLS: Record<string, readonly string[]> = {
   '/__dev/socket-log': ['GET'],
   '/__dev/shenhe': ['POST'],
   '/__dev/score': ['POST'],
+  '/__dev/ershou/review': ['POST'],
 }
 
 /** Answers a development control; `body` is the decoded JSON body. */

@@ -5,6 +5,7 @@ import { logoutAccount } from './handlers/cancellation'
 import * as classifieds from './handlers/classifieds'
 import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as classifiedsLists from './handlers/classifieds-lists'
+import * as classifiedsOwn from './handlers/classifieds-own'
 import * as classifiedsPoints from './handlers/classifieds-points'
 import * as content from './handlers/content'
 import * as employer from './handlers/employer'
@@ -44,6 +45,7 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/zhaohuo/detail': classifiedsDetail.adDetail,
   'api/subscribe/category': classifiedsLists.subscribeCategories,
   'api/score/lists': classifiedsPoints.packages,
+  'api/ershoujiaoyi/category': classifiedsOwn.secondHandCategories,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
@@ -93,6 +95,15 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/score/record': classifiedsPoints.scoreRecord,
   'api/team/lists': classifiedsPoints.teamList,
   'api/team/income': classifiedsPoints.teamIncome,
+  'api/zhaohuo/fabu': classifiedsOwn.publishAd,
+  'api/zhaohuo/update': classifiedsOwn.updateAd,
+  'api/zhaohuo/updateStatus': classifiedsOwn.updateAdStatus,
+  'api/ershoujiaoyi/fabu': classifiedsOwn.publishSecondHand,
+  'api/ershoujiaoyi/myLists': classifiedsOwn.mySecondHand,
+  'api/ershoujiaoyi/updateStatus': classifiedsOwn.updateSecondHandStatus,
+  'api/top/msg': classifiedsOwn.pinMessage,
+  'api/top/zhaohuo': classifiedsOwn.pinAd,
+  'api/top/ershoujiaoyi': classifiedsOwn.pinSecondHand,
 }
 
 export function buildRoutes(): RouteTable {

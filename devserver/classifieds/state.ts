@@ -110,6 +110,23 @@ export interface Commission {
   create_time: number
 }
 
+/** A second-hand trading post: 0 under review, 1 approved, 2 rejected, 3 on offer, 4 traded. */
+export interface SecondHandPost {
+  id: number
+  user_id: number
+  title: string
+  category_id: number
+  name: string
+  province: string
+  city: string
+  district: string
+  mobile: string
+  content: string
+  status: 0 | 1 | 2 | 3 | 4
+  top_end: number
+  create_time: number
+}
+
 export interface ClassifiedsState {
   /** the review switch the app reads from `api/config/shenhe` */
   shenhe: 0 | 1
@@ -123,11 +140,12 @@ export interface ClassifiedsState {
   scoreOrders: Map<number, ScoreOrder>
   team: TeamMember[]
   commissions: Commission[]
-  nextId: { scoreLine: number; scoreOrder: number; commission: number }
+  secondHand: Map<number, SecondHandPost>
+  nextId: { scoreLine: number; scoreOrder: number; commission: number; secondHand: number }
 }
 
 export function emptyClassifieds(): ClassifiedsState {
-  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], subscriptions: new Map(), scoreOrders: new Map(), team: [], commissions: [], nextId: { scoreLine: 1, scoreOrder: 1, commission: 1 } }
+  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], subscriptions: new Map(), scoreOrders: new Map(), team: [], commissions: [], secondHand: new Map(), nextId: { scoreLine: 1, scoreOrder: 1, commission: 1, secondHand: 1 } }
 }
 
 export const TRADES: Trade[] = [
@@ -161,3 +179,12 @@ export const SCORE_PACKAGES: ScorePackage[] = [
   { id: 2, title: '20元50积分', fen: 2000, score: 50 },
   { id: 3, title: '50元150积分', fen: 5000, score: 150 },
 ]
+
+export const SECOND_HAND_CATEGORIES: Trade[] = [
+  { id: 1, name: '出售', two: [{ id: 11, name: '工具设备' }, { id: 12, name: '建材' }, { id: 13, name: '车辆' }] },
+  { id: 2, name: '求购', two: [{ id: 21, name: '工具设备' }, { id: 22, name: '建材' }, { id: 23, name: '车辆' }] },
+]
+
+/** Points a pin of 24 hours costs, by `TopType`. */
+export const PIN_PRICE: Record<number, number> = { 1: 3, 2: 2, 3: 2 }
+export const PIN_SECONDS = 24 * 3600
