@@ -14,6 +14,8 @@ export interface Trade {
 export interface Area {
   province: string
   city: string
+  /** only from a three-column picker */
+  district?: string
 }
 
 export interface FormState {
