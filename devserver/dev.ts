@@ -53,6 +53,9 @@ const CONTROLS: Record<string, readonly string[]> = {
   '/__dev/push': ['POST'],
   '/__dev/clock': ['GET', 'POST'],
   '/__dev/socket-log': ['GET'],
+  '/__dev/shenhe': ['POST'],
+  '/__dev/score': ['POST'],
+  '/__dev/ershou/review': ['POST'],
 }
 
 /** Answers a development control; `body` is the decoded JSON body. */

@@ -202,3 +202,20 @@ describe('page handlers', () => {
     stopPullDownRefresh()
   })
 })
+
+describe('page entrance', () => {
+  it('fades a page in only when navigateTo asks for "fade-in", for the given time', async () => {
+    await navigateTo({ url: '/pages/plain/p', animationType: 'fade-in', animationDuration: 100 })
+    await settle()
+    expect(frame.stack.at(-1)?.enter).toEqual({ type: 'fade-in', duration: 100 })
+    await navigateTo({ url: '/pages/plain/q', animationType: 'pop-in', animationDuration: 100 })
+    await settle()
+    expect(frame.stack.at(-1)?.enter).toBeUndefined()
+  })
+
+  it.each(['', '   ', undefined])('refuses the address %j through fail, without throwing', async (url) => {
+    const fail = vi.fn()
+    await expect(navigateTo({ url: url as string, fail })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    expect(fail).toHaveBeenCalledTimes(1)
+  })
+})

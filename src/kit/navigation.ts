@@ -6,6 +6,7 @@ import {
   enqueue,
   frame,
   pageKeepsBack,
+  type PageEnter,
   popPages,
   pushPage,
   relaunchTo,
@@ -24,6 +25,16 @@ export interface NavResult {
 
 export interface NavOptions extends Callbacks<NavResult, NavResult> {
   url: string
+  /** navigateTo only: "fade-in" fades the page in over `animationDuration` ms; anything else shows it at once */
+  animationType?: string
+  animationDuration?: number
+}
+
+/** The entrance a navigateTo asks for, or none. */
+export function pageEnter(opts: Pick<NavOptions, 'animationType' | 'animationDuration'> | undefined): PageEnter | undefined {
+  if (opts?.animationType !== 'fade-in') return undefined
+  const ms = Number(opts.animationDuration)
+  return { type: 'fade-in', duration: Number.isFinite(ms) && ms > 0 ? Math.min(ms, 2000) : 300 }
 }
 
 export interface BackOptions extends Callbacks<NavResult, NavResult> {
@@ -46,7 +57,7 @@ function navigate(kind: Kind, opts: NavOptions): Promise<NavResult> {
   if ((kind === 'navigateTo' || kind === 'redirectTo') && isTab) return refuse(kind, opts, `can not ${kind} a tabbar page`)
   if (kind === 'switchTab' && !isTab) return refuse(kind, opts, 'can not switch to a page that is not a tabbar page')
   return enqueue(async () => {
-    if (kind === 'navigateTo') await pushPage(target.config, target.query)
+    if (kind === 'navigateTo') await pushPage(target.config, target.query, pageEnter(opts))
     else if (kind === 'redirectTo') await replaceTop(target.config, target.query)
     else if (kind === 'reLaunch') await relaunchTo(target.config, target.query)
     else await switchToTab(target.config)

@@ -51,8 +51,8 @@ export function userRecordOf(user: StoredUser | null | undefined): Partial<UserI
 
 /** The signed-in user's id, from the user record or the sign-in payload; undefined when nobody is signed in. */
 export function userIdOf(user: StoredUser | null | undefined): number | undefined {
-  if (!user || typeof user !== 'object') return undefined
-  const record = ('userinfo' in user && user.userinfo ? user.userinfo : user) as { id?: unknown; user_id?: unknown }
+  const record = userRecordOf(user) as { id?: unknown; user_id?: unknown } | null
+  if (!record) return undefined
   const id = Number(record.id ?? record.user_id)
   return Number.isInteger(id) && id > 0 ? id : undefined
 }
