@@ -1,7 +1,7 @@
 // The employer's own work seeds: six more workers and two tasks with their workers in every
 // state the employer's task screens handle. Both tasks are hidden from the hall.
 import { computeWage } from './handlers/orders'
-import { newUser, requestOrderNumber, SEED, type SeedAccount } from './seed'
+import { newUser, SEED, seedRequest, type SeedAccount } from './seed'
 import type { Request, State, Task } from './types'
 
 /** The extra workers (ids 1201–1207; the classified ads' owners hold 1105–1107). */
@@ -60,28 +60,6 @@ function task(id: number, fields: Partial<Task>, base: Task): Task {
   return { ...base, id, order_number: `T${base.order_number.slice(1, -6)}${String(id).padStart(6, '0')}`, ...fields }
 }
 
-function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
-  const base: Request = {
-    id,
-    job_id: jobId,
-    staff_id: staffId,
-    status,
-    is_start: 0,
-    create_time: created,
-    start_time: 0,
-    finish_time: 0,
-    confirm_time: status === 0 ? 0 : created + 300,
-    workTime: 0,
-    finishCount: 0,
-    rewardTotalFen: 0,
-    isMinimumWage: 0,
-    order_number: requestOrderNumber(id, created),
-    workerRate: null,
-    bossRate: null,
-  }
-  return { ...base, ...extra }
-}
-
 /** A finished piece of work: times, wage and minimum as the finish computes them. */
 function worked(t: Task, start: number, seconds: number, count: number): Partial<Request> {
   const wage = computeWage(t, seconds, count)
@@ -109,19 +87,19 @@ export function seedEmployerWork(state: State, now: number, template: Task): voi
   const day = now - 86400
   const s = piece.starttime
   const reqs = [
-    request(R.oldApplicant, hourly.id, W.worker3.id, 0, now - 1000),
-    request(R.applicant, hourly.id, W.worker4.id, 0, now - 100),
-    request(R.confirmed, hourly.id, W.worker5.id, 1, day),
-    request(R.startAsked, hourly.id, W.worker6.id, 10, day),
-    request(R.working, hourly.id, W.worker7.id, 11, day, { is_start: 1, start_time: now - 1800 }),
-    request(R.cancelled, hourly.id, W.worker8.id, 2, day),
-    request(R.dismissed, hourly.id, W.worker9.id, 21, day, { is_start: 1, start_time: now - 7200, finish_time: now - 7000, workTime: 200 }),
-    request(R.pieceToSettle, piece.id, W.worker3.id, 12, day, worked(piece, s, 1200, 3)),
-    request(R.minimumToSettle, piece.id, W.worker4.id, 12, day, worked(piece, s, 7200, 1)),
-    request(R.dismissedToSettle, piece.id, W.worker5.id, 31, day, worked(piece, s, 900, 0)),
-    request(R.done600, piece.id, W.worker6.id, 3, day, worked(piece, s, 600, 2)),
-    request(R.done601, piece.id, W.worker7.id, 3, day, worked(piece, s, 601, 4)),
-    request(R.doneAfterDismissal, piece.id, W.worker8.id, 32, day, worked(piece, s, 1800, 0)),
+    seedRequest(R.oldApplicant, hourly.id, W.worker3.id, 0, now - 1000),
+    seedRequest(R.applicant, hourly.id, W.worker4.id, 0, now - 100),
+    seedRequest(R.confirmed, hourly.id, W.worker5.id, 1, day),
+    seedRequest(R.startAsked, hourly.id, W.worker6.id, 10, day),
+    seedRequest(R.working, hourly.id, W.worker7.id, 11, day, { is_start: 1, start_time: now - 1800 }),
+    seedRequest(R.cancelled, hourly.id, W.worker8.id, 2, day),
+    seedRequest(R.dismissed, hourly.id, W.worker9.id, 21, day, { is_start: 1, start_time: now - 7200, finish_time: now - 7000, workTime: 200 }),
+    seedRequest(R.pieceToSettle, piece.id, W.worker3.id, 12, day, worked(piece, s, 1200, 3)),
+    seedRequest(R.minimumToSettle, piece.id, W.worker4.id, 12, day, worked(piece, s, 7200, 1)),
+    seedRequest(R.dismissedToSettle, piece.id, W.worker5.id, 31, day, worked(piece, s, 900, 0)),
+    seedRequest(R.done600, piece.id, W.worker6.id, 3, day, worked(piece, s, 600, 2)),
+    seedRequest(R.done601, piece.id, W.worker7.id, 3, day, worked(piece, s, 601, 4)),
+    seedRequest(R.doneAfterDismissal, piece.id, W.worker8.id, 32, day, worked(piece, s, 1800, 0)),
   ]
   for (const r of reqs) {
     state.requests.set(r.id, r)
