@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from './seed'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 import { chinaMonthStart } from './wallet/seed'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const W2 = SEED.worker2.token
 const add = (data: Record<string, unknown>, token: string = W2) => kit.call('api/Account/api_add', { token, method: 'POST', data })
 const list = async (token: string = W2) => (await kit.call('api/account/api_list', { token })).body.data.data as Json[]
-
-async function uploadPicture(): Promise<string> {
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'q.png')
-  const res = await fetch(`${kit.url}/api/common/upload`, { method: 'POST', body: form })
-  return ((await res.json()) as { data: { fullurl: string } }).data.fullurl
-}
 
 describe('adding a payout account', () => {
   it('keeps one per method, with the holder from the caller\'s record', async () => {
@@ -47,7 +34,7 @@ describe('adding a payout account', () => {
   })
 
   it('takes a receipt code the stand-in issued', async () => {
-    const qrcode = await uploadPicture()
+    const qrcode = (await kit.upload()).fullurl
     expect((await add({ account_type: 'alipay', account_name: '王阿姨', account_no: 'wang@a', data: { qrcode } })).body.code).toBe(1)
     expect((await kit.call('api/account/api_findByType', { token: W2, data: { type: 'alipay' } })).body.data).toMatchObject({ account_name: '王阿姨', data: { qrcode } })
   })

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS as R } from './seed'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const cancel = (token: string, user_typd: unknown = '') => kit.call('api/user/logoutAccount', { token, data: { user_typd } })
 const emptyWallet = (id: number) => {

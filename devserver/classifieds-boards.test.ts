@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_POSTS } from './classifieds/seed'
 import { HALL_TASK_COUNT, SEED } from './seed'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const base = { page: 1, keywords: '', province: '全部', city: '', district: '', order: 'default', category_id: '' }
 const posts = async (q: Record<string, unknown> = {}): Promise<Json[]> => (await kit.call('api/zhaogong/lists', { data: { ...base, ...q } })).body.data.data

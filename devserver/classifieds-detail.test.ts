@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from './seed'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const POST = 1
 const detail = (token?: string) => kit.call('api/zhaogong/detail', { token, data: { id: POST } })

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { AD_OWNERS, SEED_POSTS } from './classifieds/seed'
 import { SEED } from './seed'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const W = SEED.worker.token
 const get = async (path: string, token: string = W, data: Record<string, unknown> = { page: 1 }): Promise<Json> => (await kit.call(path, { token, data })).body

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from './seed'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const W = SEED.worker.token
 const post = async (path: string, data: Record<string, unknown>, token: string = W): Promise<Json> => (await kit.call(path, { token, method: 'POST', data })).body
 const get = async (path: string, data: Record<string, unknown> = {}, token: string = W): Promise<Json> => (await kit.call(path, { token, data })).body
 const score = async (token: string = W) => (await get('api/user/userinfo', {}, token)).data.score as number
-const pay = async (set: Json) => (await fetch(`${kit.url}/__pay/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: set.package, paySign: set.paySign }) })).json()
-const payInfo = async (set: Json) => (await fetch(`${kit.url}/__pay/order?${new URLSearchParams({ package: set.package, paySign: set.paySign })}`)).json()
 
 describe('points purchase', () => {
   it('sells the packages as yuan and refuses an unknown package', async () => {
@@ -29,13 +22,13 @@ describe('points purchase', () => {
     const set = (await post('api/payment/payment', { order_id })).data
     expect(set).toMatchObject({ timeStamp: expect.any(String), package: expect.stringMatching(/^prepay_id=/), signType: expect.any(String), paySign: expect.any(String), nonceStr: expect.any(String) })
     expect((await post('api/payment/payment', { order_id })).data).toEqual(set)
-    expect((await payInfo(set)).data).toMatchObject({ fen: 5000 })
+    expect((await kit.payInfo(set)).data).toMatchObject({ fen: 5000 })
     expect(await score()).toBe(2)
     expect(await post('api/payment/payment', { order_id }, SEED.employer.token)).toMatchObject({ code: 0 })
 
-    expect((await pay(set)).code).toBe(1)
+    expect((await kit.pay(set)).code).toBe(1)
     expect(await score()).toBe(152)
-    await pay(set)
+    await kit.pay(set)
     const forged = await (await fetch(`${kit.url}/__pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id, prepay_id: set.package.slice(10), total_fee: 5000, sign: 'x' }) })).json()
     expect(forged.code).toBe(0)
     expect(await score()).toBe(152)

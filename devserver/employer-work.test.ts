@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from './seed'
 import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from './seed-employer-work'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const boss: string = SEED.employer.token
 const post = (path: string, data: Record<string, unknown>, token = boss) => kit.call(path, { token, method: 'POST', data })

@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { makePng } from './media'
+import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
 import { SEED_EMPLOYER_TASKS as E } from './seed-employer'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const boss: string = SEED.employer.token
 const post = (path: string, data: Record<string, unknown>, token = boss) => kit.call(path, { token, method: 'POST', data })
 const list = async (status: string, page = 1, token = boss): Promise<Json> => (await kit.call('api/zhaogong/myLists', { token, data: { status, page } })).body
 
-async function uploaded(): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(makePng(8, 8, [1, 2, 3]))], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${kit.url}/api/common/upload`, { method: 'POST', body: form })
-  return ((await res.json()) as Json).data.fullurl
-}
-
 async function fields(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   const { now } = await kit.dev('clock')
   const starttime = (now + 3600) * 1000
   return {
-    title: '电商打包', category_id: '', name: '', content: '', images: [await uploaded()], address: '广州市天河区体育西路1号',
+    title: '电商打包', category_id: '', name: '', content: '', images: [(await kit.upload()).fullurl], address: '广州市天河区体育西路1号',
     latitude: 23.1, longitude: 113.3, starttime, endtime: starttime + 3 * 3600000, number: 2, age: 0, tasklabel: '包吃,日结,请准时',
     taskType: 1, reward: 2.5, rewardY: 16, work_time: 3, mobile: '13800000001', sex: 0, disturbstatus: 1, address_detail: '1号楼2单元301',
     ...extra,

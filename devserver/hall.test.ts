@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { distanceMetres } from './records'
 import { DEFAULT_POSITION, HALL_TASK_COUNT, SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
-import { startKit, type Kit, type Json } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const hall = (query: Record<string, unknown>, token?: string) =>
   kit.call('api/homepage/zhaogong', {

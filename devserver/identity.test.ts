@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEV_IDENTITY } from './handlers/identity'
 import { SEED } from './seed'
-import { startKit, type Json, type Kit } from './testkit'
+import { useKit, type Json } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
 const post = (path: string, token: string, data: Record<string, unknown>) => kit.call(path, { token, method: 'POST', data }).then((r) => r.body as Json)
 const me = (token: string) => kit.call('api/user/userinfo', { token }).then((r) => r.body.data as Json)
-
-async function upload(): Promise<{ url: string; fullurl: string }> {
-  const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${kit.url}/api/common/upload`, { method: 'POST', body: form })
-  return ((await res.json()) as Json).data
-}
 
 describe('editing one own profile on the stand-in', () => {
   it.each([
@@ -41,7 +28,7 @@ describe('editing one own profile on the stand-in', () => {
   })
 
   it('takes only avatar addresses it issued', async () => {
-    const { url, fullurl } = await upload()
+    const { url, fullurl } = await kit.upload()
     expect((await post('api/user/setavatar', SEED.worker.token, { avatar: 'https://evil.example/x.png' })).code).toBe(0)
     expect((await post('api/user/setavatar', SEED.worker.token, { avatar: '/uploads/missing.png' })).code).toBe(0)
     expect((await post('api/user/setavatar', SEED.worker.token, { avatar: fullurl })).code).toBe(1)
@@ -51,8 +38,8 @@ describe('editing one own profile on the stand-in', () => {
 
 describe('real-name verification on the stand-in', () => {
   it('verifies with two issued photos and takes them out of the public uploads', async () => {
-    const a = await upload()
-    const b = await upload()
+    const a = await kit.upload()
+    const b = await kit.upload()
     const token = SEED.worker2.token
     expect((await post('api/usercenter/renzheng', token, { front_image: a.fullurl, reverse_image: a.fullurl })).code).toBe(0)
     expect((await post('api/usercenter/renzheng', token, { front_image: '', reverse_image: '' })).code).toBe(0)
@@ -60,8 +47,8 @@ describe('real-name verification on the stand-in', () => {
     expect((await post('api/usercenter/renzheng', token, { front_image: a.fullurl, reverse_image: b.fullurl })).code).toBe(1)
     expect(await me(token)).toMatchObject({ is_auth: 1, ...DEV_IDENTITY })
     for (const p of [a.url, b.url]) expect((await fetch(`${kit.url}${p}`)).status).toBe(404)
-    const c = await upload()
-    const d = await upload()
+    const c = await kit.upload()
+    const d = await kit.upload()
     expect((await post('api/usercenter/renzheng', token, { front_image: c.fullurl, reverse_image: d.fullurl })).code).toBe(0)
   })
 

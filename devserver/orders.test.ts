@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DUPLICATE_REPORT_MSG } from './handlers/marks'
 import { DAILY_LIMIT_MSG } from './handlers/orders'
 import { SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const grab = (token: string, id: number) => kit.call('api/zhaogong/grab', { token, data: { id, random: Math.random() } })
 const post = (path: string, token: string, data: Record<string, unknown>) => kit.call(path, { token, method: 'POST', data })

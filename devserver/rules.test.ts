@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { API_TABLE } from '../src/api/table'
 import { maskSecrets } from './journal'
 import { SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
-import { startKit, type Kit } from './testkit'
+import { useKit, startKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const MIB = 1024 * 1024
 const FOREIGN = 'http://evil.example'

@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { API_PATHS } from './apiPaths'
 import { SEED } from './seed'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 describe('auth by the token header', () => {
   it.each(['api/user/userinfo', 'api/zhaogong/grab', 'api/request/detail', 'api/user/setusertype', 'api/msg/send'])(

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from './seed'
 import { MSG } from './signInCodes'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 async function codeFor(mobile: string): Promise<string> {
   expect((await kit.call('api/sms/send', { method: 'POST', data: { mobile } })).body.code).toBe(1)

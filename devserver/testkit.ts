@@ -1,8 +1,10 @@
 // Starts a stand-in on a free port for tests and calls it with fetch.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { methodOf } from './apiPaths'
+import { makePng } from './media'
 import { createDevServer, type DevServer, type DevServerOptions } from './server'
 import type { State } from './types'
 
@@ -18,6 +20,11 @@ export interface Kit {
    */
   call(path: string, opts?: { token?: string; method?: string; data?: Record<string, unknown>; headers?: Record<string, string> }): Promise<{ status: number; body: Json }>
   dev(path: string, body?: unknown): Promise<Json>
+  /** Uploads a small PNG and answers the stored picture's `url` and `fullurl`. */
+  upload(token?: string): Promise<{ url: string; fullurl: string }>
+  /** Pays a payment set through the stand-in's payment sheet, and reads the order it names. */
+  pay(set: Json): Promise<Json>
+  payInfo(set: Json): Promise<Json>
   /** the live state, for a record the API cannot make */
   state(): State
   close(): Promise<void>
@@ -67,7 +74,51 @@ export async function startKit(options: Partial<DevServerOptions> = {}): Promise
       })
       return res.json()
     },
+    async upload(token) {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(makePng(8, 8, [1, 2, 3]))], { type: 'image/png' }), 'a.png')
+      const res = await fetch(`${url}/api/common/upload`, { method: 'POST', body: form, headers: token ? { token } : {} })
+      return ((await res.json()) as Json).data
+    },
+    async pay(set) {
+      const res = await fetch(`${url}/__pay/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: set.package, paySign: set.paySign }) })
+      return res.json()
+    },
+    async payInfo(set) {
+      return (await fetch(`${url}/__pay/order?${new URLSearchParams({ package: set.package, paySign: set.paySign })}`)).json()
+    },
     state: () => server.state(),
     close: () => server.close(),
+  }
+}
+
+/**
+ * One stand-in for the test file: started before its tests, closed after them and, unless
+ * `reset` is false, reset to the seeds before each test. The kit it answers is usable once
+ * the file's tests run.
+ */
+export function useKit(options: Partial<DevServerOptions> & { reset?: boolean } = {}): Kit {
+  const { reset = true, ...serverOptions } = options
+  let live: Kit | undefined
+  const kit = (): Kit => {
+    if (!live) throw new Error('the stand-in starts before the tests run')
+    return live
+  }
+  beforeAll(async () => {
+    live = await startKit(serverOptions)
+  })
+  afterAll(() => live?.close())
+  if (reset) beforeEach(() => kit().dev('reset', {}))
+  return {
+    get url() {
+      return kit().url
+    },
+    call: (path, opts) => kit().call(path, opts),
+    dev: (path, body) => kit().dev(path, body),
+    upload: (token) => kit().upload(token),
+    pay: (set) => kit().pay(set),
+    payInfo: (set) => kit().payInfo(set),
+    state: () => kit().state(),
+    close: () => kit().close(),
   }
 }

@@ -3,13 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makePng } from './media'
 import { QUOTA_TOTAL_MSG, QUOTA_USER_MSG } from './handlers/upload'
 import { SEED } from './seed'
-import { startKit, type Kit } from './testkit'
+import { startKit, useKit, type Kit } from './testkit'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
+const kit = useKit({ reset: false })
 
 async function upload(bytes: Buffer, type: string, name = 'pic.png', field = 'file', token?: string) {
   const form = new FormData()

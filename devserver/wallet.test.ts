@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED } from './seed'
-import { startKit, type Kit } from './testkit'
+import { useKit } from './testkit'
 import { SEED_ACCOUNTS, SEED_PAY_PASSWORD } from './wallet/seed'
 import { yuanToFen } from './wallet/records'
 
-let kit: Kit
-beforeAll(async () => {
-  kit = await startKit()
-})
-afterAll(() => kit.close())
-beforeEach(() => kit.dev('reset', {}))
+const kit = useKit()
 
 const W = SEED.worker.token
 const post = (path: string, token: string, data: Record<string, unknown> = {}) => kit.call(path, { token, method: 'POST', data })
@@ -20,14 +15,6 @@ const check = (token: string = W, payword = SEED_PAY_PASSWORD) => post('api/user
 const balance = async (token: string = W) => (await get('api/user/userinfo', token)).body.data.money as number
 const toCard = (money: unknown) => ({ account_type: 'bank', money, account_id: SEED_ACCOUNTS.workerCard.id, account_name: '', account_no: '', name: 'x', data: {} })
 const apply = (body: Record<string, unknown>, token: string = W) => post('api/withdraw/apply', token, body)
-
-async function uploadPicture(): Promise<string> {
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'q.png')
-  const res = await fetch(`${kit.url}/api/common/upload`, { method: 'POST', body: form })
-  return ((await res.json()) as { data: { fullurl: string } }).data.fullurl
-}
 
 describe('money in fen', () => {
   it.each([
@@ -115,7 +102,7 @@ describe('a withdrawal', () => {
   })
 
   it('deducts the balance and adds a record under review and an income row', async () => {
-    const qrcode = await uploadPicture()
+    const qrcode = (await kit.upload()).fullurl
     await check()
     const r = await apply({ account_type: 'wechat', money: '20.5', account_id: 0, account_name: '李师傅', account_no: 'li_wx', name: '别人', data: { qrcode } })
     expect(r.body.code).toBe(1)
