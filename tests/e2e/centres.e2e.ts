@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { launchWithUserRecord, topPage, useApp } from './harness'
 
 const app = useApp()
 
 type Account = { token: string; user_type: number }
-interface Journal {
-  path: string
-  body: Record<string, unknown>
-}
 
-async function launchAs(who: Account, extra: Record<string, unknown> = {}) {
-  const res = await fetch(`${app.baseUrl}/api/user/userinfo`, { headers: { token: who.token } })
-  const userInfo = ((await res.json()) as { data: unknown }).data
-  await app.launch({ token: who.token, usertype: who.user_type, userInfo, ...extra })
-}
+const launchAs = (who: Account, extra: Record<string, unknown> = {}) => launchWithUserRecord(app, who, extra)
 
 async function open(route: string, mode = 'navigateTo') {
   expect((await app.kit<{ ok: boolean }>('open', `/${route}`, mode)).ok).toBe(true)
@@ -22,7 +14,6 @@ async function open(route: string, mode = 'navigateTo') {
   return topPage(app.page, route)
 }
 
-const journal = (path: string) => app.dev<Journal[]>(`/__dev/journal?path=${path}`)
 const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
 const stack = () => app.kit<{ route: string; query: Record<string, string> }[]>('stack')
 
@@ -72,9 +63,9 @@ describe('the employer centre', () => {
     const centre = await open('pages/my/my', 'switchTab')
     await expect.poll(() => centre.textContent()).toContain('老板, ')
     expect(await centre.getByRole('button', { name: '我的雇员' }).count()).toBe(1)
-    const before = (await journal('api/user/userinfo')).length
+    const before = (await app.journal('api/user/userinfo')).length
     await app.kit('pullDown')
-    await expect.poll(() => journal('api/user/userinfo').then((j) => j.length)).toBe(before + 1)
+    await expect.poll(() => app.journal('api/user/userinfo').then((j) => j.length)).toBe(before + 1)
     await expect.poll(() => stack().then((s) => (s.at(-1) as { refreshing?: boolean }).refreshing)).toBe(false)
   })
 })
@@ -116,7 +107,7 @@ describe('the pay password', () => {
     for (const c of '135790') await app.page.keyboard.type(c)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(toasts).toContain('密码验证成功')
-    await expect.poll(() => journal('api/withdraw/apply').then((j) => j.length)).toBe(1)
-    expect(JSON.stringify(await journal('api/user/setPayPassword'))).not.toContain('135790')
+    await expect.poll(() => app.journal('api/withdraw/apply').then((j) => j.length)).toBe(1)
+    expect(JSON.stringify(await app.journal('api/user/setPayPassword'))).not.toContain('135790')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const STAFF = 'pages/index/staff'
@@ -8,21 +8,10 @@ const LIST = 'pages/message/message'
 const CHAT = 'pages/message/msg'
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
-interface JournalEntry {
-  path: string
-  body: Record<string, unknown>
-}
-
-const worker = {
-  token: SEED.worker.token,
-  usertype: 2,
-  is_login: true,
-  userInfo: { id: SEED.worker.id, user_type: 2, nickname: SEED.worker.nickname, avatar: '', mobile: SEED.worker.mobile, unread_num: 0 },
-}
+const worker = signedIn(SEED.worker)
 
 const list = () => topPage(app.page, LIST)
 const chat = () => topPage(app.page, CHAT)
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 
 /** The worker's hall, then the message icon: the conversation list. */
 async function openList(opts: { clock?: boolean } = {}) {
@@ -82,7 +71,7 @@ describe('chat in the browser', () => {
     await app.kit('injectImage', { name: 'p.png', type: 'image/png', base64: PNG })
     await chat().getByRole('button', { name: '发送图片' }).click()
     await expect.poll(() => chat().locator('.chat__row--own .chat__picture').count()).toBe(1)
-    const sent = (await journal('api/msg/send')).at(-1)
+    const sent = (await app.journal('api/msg/send')).at(-1)
     expect(sent?.body).toMatchObject({ msg_type: 1, receiverId: String(SEED.employer.id) })
     expect(String(sent?.body.msg)).toMatch(/^\/uploads\//)
     await chat().locator('.chat__row--own .chat__picture').click()
@@ -105,13 +94,13 @@ describe('chat in the browser', () => {
     await openList({ clock: true })
     await openEmployerChat()
     await app.page.clock.runFor(10_000)
-    await expect.poll(async () => (await journal('api/msg/newMsgList')).length).toBe(1)
+    await expect.poll(async () => (await app.journal('api/msg/newMsgList')).length).toBe(1)
     await app.kit('open', '/pages/about-us/about-us')
     await app.waitForRoute('pages/about-us/about-us')
     await app.kit('navigateBack')
     await app.waitForRoute(CHAT)
     await app.page.clock.runFor(30_000)
-    expect((await journal('api/msg/newMsgList')).length).toBe(1)
+    expect((await app.journal('api/msg/newMsgList')).length).toBe(1)
     expect(await app.kit('keyboardListeners')).toBe(0)
   })
 

@@ -1,43 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { SEED, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const POST = 'pages/work/detail/detail'
 const AD = 'pages/worker/detail/detail'
 
-interface JournalEntry {
-  path: string
-  body: Record<string, unknown>
-}
-
-interface Account {
-  id: number
-  token: string
-  mobile: string
-  nickname: string
-  user_type: number
-}
-
-function signedIn(a: Account) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    serviceWechat: 'Tesmarin_kefu',
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
-  }
-}
+const signedInWithService = (a: SeedAccount) => ({ ...signedIn(a), serviceWechat: 'Tesmarin_kefu' })
 
 const view = (route: string) => topPage(app.page, route)
-const calls = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const score = async (token: string) => {
   const res = await fetch(`${app.baseUrl}/api/user/userinfo`, { headers: { token } })
   return (await res.json()).data.score as number
 }
 
-async function openPost(as: Account = SEED.worker, id: number = SEED_TASKS.pieceOpen) {
-  await app.launch(signedIn(as))
+async function openPost(as: SeedAccount = SEED.worker, id: number = SEED_TASKS.pieceOpen) {
+  await app.launch(signedInWithService(as))
   await app.kit('open', `/${POST}?id=${id}`)
   await app.waitForRoute(POST)
   await expect.poll(() => view(POST).locator('.cdetail__title').count()).toBe(1)
@@ -50,7 +28,7 @@ async function confirmTop(confirm = true) {
 
 describe('job-post detail in the browser', () => {
   it('sells the number once from the board, dials it at once and shows it in full', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInWithService(SEED.worker))
     await app.kit('open', '/pages/work/work')
     await app.waitForRoute('pages/work/work')
     await view('pages/work/work').locator('.post-row').first().click()
@@ -68,7 +46,7 @@ describe('job-post detail in the browser', () => {
     await expect.poll(() => app.kit('dialled')).toEqual([SEED.employer.mobile])
     await expect.poll(() => poster.locator('.cdetail__mobile').textContent()).toBe(SEED.employer.mobile)
     expect(await view(POST).getByRole('button', { name: '拨打电话' }).count()).toBe(2)
-    expect(await calls('api/zhaogong/reviewMobile')).toHaveLength(1)
+    expect(await app.journal('api/zhaogong/reviewMobile')).toHaveLength(1)
     expect(await score(SEED.worker.token)).toBe(1)
   })
 
@@ -90,7 +68,7 @@ describe('job-post detail in the browser', () => {
     await view(POST).getByRole('button', { name: '查看任务电话' }).click()
     await confirmTop(false)
     await new Promise((r) => setTimeout(r, 200))
-    expect(await calls('api/zhaogong/reviewMobile')).toHaveLength(0)
+    expect(await app.journal('api/zhaogong/reviewMobile')).toHaveLength(0)
     await view(POST).getByRole('button', { name: '查看任务电话' }).click()
     await confirmTop(true)
     await expect.poll(() => app.kit('modals')).toEqual([expect.objectContaining({ content: '积分不足', confirmText: '去充值' })])
@@ -101,7 +79,7 @@ describe('job-post detail in the browser', () => {
     await expect.poll(() => app.kit<{ content: string }[]>('modals').then((m) => m[0]?.content)).toBe('积分不足')
     await app.kit('answerModal', true)
     await app.waitForRoute('pages/menu-4/menu-4')
-    expect(await calls('api/zhaogong/reviewMobile')).toHaveLength(2)
+    expect(await app.journal('api/zhaogong/reviewMobile')).toHaveLength(2)
   })
 
   it('answers "人员已招满" on a full post', async () => {
@@ -112,7 +90,7 @@ describe('job-post detail in the browser', () => {
   })
 
   it('opens a nearby post in place; back then leaves the detail', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInWithService(SEED.worker))
     await app.kit('open', '/pages/about-us/about-us')
     await app.kit('open', `/${POST}?id=${SEED_TASKS.pieceOpen}`)
     await expect.poll(() => view(POST).locator('.cdetail__near').count()).toBe(3)
@@ -142,7 +120,7 @@ describe('job-post detail in the browser', () => {
 
 describe('worker-ad detail in the browser', () => {
   it('reveals an ad opened from the board without calling, then dials it', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInWithService(SEED.employer))
     await app.kit('open', '/pages/worker/worker')
     await app.waitForRoute('pages/worker/worker')
     await view('pages/worker/worker').locator('.post-row', { hasText: '李师傅' }).click()
@@ -152,13 +130,13 @@ describe('worker-ad detail in the browser', () => {
     await confirmTop()
     await expect.poll(() => view(AD).getByText(`电话：${SEED.worker.mobile}`).count()).toBe(1)
     expect(await app.kit('dialled')).toEqual([])
-    expect((await calls('api/zhaohuo/reviewMobile'))[0].body).toMatchObject({ id: SEED.worker.id })
+    expect((await app.journal('api/zhaohuo/reviewMobile'))[0].body).toMatchObject({ id: SEED.worker.id })
     await view(AD).locator('.cdetail__row').getByRole('button', { name: '拨打电话' }).click()
     await expect.poll(() => app.kit('dialled')).toEqual([SEED.worker.mobile])
   })
 
   it('dials nothing while the number is masked, and reads the same ad by user id', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInWithService(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('电话：138****0002').count()).toBe(1)
@@ -169,7 +147,7 @@ describe('worker-ad detail in the browser', () => {
 
   it('hides the telephone row and the bottom bar while the review switch is 1', async () => {
     await app.dev('/__dev/shenhe', { value: 1 })
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInWithService(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('工种：木工').count()).toBe(1)

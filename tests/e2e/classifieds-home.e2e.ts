@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const BOSS = 'pages/index/boss'
 
-const employer = {
-  token: SEED.employer.token,
-  usertype: 1,
-  is_login: true,
-  fabuShow: true,
-  userInfo: { id: SEED.employer.id, user_type: 1, nickname: SEED.employer.nickname, avatar: '', mobile: SEED.employer.mobile, unread_num: 0 },
-}
-const worker = {
-  token: SEED.worker.token,
-  usertype: 2,
-  is_login: true,
-  userInfo: { id: SEED.worker.id, user_type: 2, nickname: SEED.worker.nickname, avatar: '', mobile: SEED.worker.mobile, unread_num: 0 },
-}
+const employer = { ...signedIn(SEED.employer), fabuShow: true }
+const worker = signedIn(SEED.worker)
 
 const view = (route: string) => topPage(app.page, route)
 const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(`tsm:${k}`), key)

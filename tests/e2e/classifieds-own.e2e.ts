@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const FORM = 'pages/fabu-2/fabu-2'
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-const worker2 = {
-  token: SEED.worker2.token,
-  usertype: 2,
-  is_login: true,
-  userInfo: { id: SEED.worker2.id, user_type: 2, nickname: SEED.worker2.nickname, avatar: '', mobile: SEED.worker2.mobile, unread_num: 0 },
-}
+const worker2 = signedIn(SEED.worker2)
 
 const view = (route: string) => topPage(app.page, route)
-const calls = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const api = async (path: string, body: Record<string, unknown>, method = 'POST') => {
   const res = await fetch(`${app.baseUrl}/${path}${method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : ''}`, {
     method,
@@ -74,7 +62,7 @@ describe('the worker’s own ad in the browser', () => {
       b.click()
     })
     await app.waitForRoute('pages/index/staff')
-    const sent = await calls('api/zhaohuo/fabu')
+    const sent = await app.journal('api/zhaohuo/fabu')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ name: '王阿姨', gender: '女', category_id: 301, province: '广东省', address: '广州市天河区体育西路', avatar: expect.stringMatching(/^http/) })
     await open('pages/worker/worker')
@@ -92,7 +80,7 @@ describe('the worker’s own ad in the browser', () => {
     await sw.click()
     await expect.poll(() => page.getByText('我的工作状态：已找到工作').count()).toBe(1)
     await sw.click()
-    await expect.poll(async () => (await calls('api/zhaohuo/updateStatus')).map((c) => c.body.status)).toEqual([1, 0])
+    await expect.poll(async () => (await app.journal('api/zhaohuo/updateStatus')).map((c) => c.body.status)).toEqual([1, 0])
     await app.dev('/__dev/fault', { path: 'api/zhaohuo/updateStatus', body: { code: 0, msg: '修改失败', data: null } })
     await sw.click()
     await expect.poll(async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)).toContain('修改失败')
@@ -105,7 +93,7 @@ describe('the worker’s own ad in the browser', () => {
     await view(FORM).getByLabel('姓名').fill('王大姐')
     await view(FORM).getByRole('button', { name: '提交' }).click()
     await app.waitForRoute('pages/menu-2/menu-2')
-    const update = (await calls('api/zhaohuo/update'))[0].body
+    const update = (await app.journal('api/zhaohuo/update'))[0].body
     expect(update).toMatchObject({ name: '王大姐', user_id: String(SEED.worker2.id) })
     expect('avatar' in update).toBe(false)
     expect((await api('api/zhaohuo/detail', { id: String(SEED.worker2.id) }, 'GET')).data.avatar).toBe('/uploads/seed-avatar-employer.png')
@@ -121,7 +109,7 @@ describe('the worker’s own ad in the browser', () => {
     await expect.poll(() => app.kit('modals')).toEqual([expect.objectContaining({ title: '温馨提示', content: '置顶需消耗2积分，确认置顶吗？' })])
     await app.kit('answerModal', false)
     await app.page.waitForTimeout(200)
-    expect(await calls('api/top/zhaohuo')).toHaveLength(0)
+    expect(await app.journal('api/top/zhaohuo')).toHaveLength(0)
     await page.getByRole('button', { name: '我要置顶' }).click()
     await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBe(1)
     await app.kit('answerModal', true)
@@ -142,7 +130,7 @@ describe('second-hand posts in the browser', () => {
     await app.launch(worker2)
     await open('pages/fabu-3/fabu-3')
     const form = view('pages/fabu-3/fabu-3')
-    await expect.poll(() => app.dev<JournalEntry[]>('/__dev/journal?path=api/ershoujiaoyi/category').then((c) => c.length)).toBe(1)
+    await expect.poll(() => app.journal('api/ershoujiaoyi/category').then((c) => c.length)).toBe(1)
     await form.getByLabel('标题').fill('九成新电钻')
     await form.getByRole('button', { name: /选择目的/ }).click()
     const purpose = app.page.getByRole('dialog', { name: '选择目的' })
@@ -161,7 +149,7 @@ describe('second-hand posts in the browser', () => {
       b.click()
     })
     await app.waitForRoute('pages/menu-7/menu-7')
-    expect(await calls('api/ershoujiaoyi/fabu')).toHaveLength(1)
+    expect(await app.journal('api/ershoujiaoyi/fabu')).toHaveLength(1)
     const mine = view('pages/menu-7/menu-7')
     await expect.poll(() => mine.locator('.mine__row').count()).toBe(1)
     expect(await mine.locator('.mine__status').textContent()).toBe('待审核')
@@ -181,6 +169,6 @@ describe('second-hand posts in the browser', () => {
     await expect.poll(() => mine.locator('.mine__row').count()).toBe(0)
     await mine.getByRole('tab', { name: '交易中' }).click()
     await expect.poll(() => mine.locator('.mine__row').count()).toBe(1)
-    expect((await calls('api/ershoujiaoyi/updateStatus')).map((c) => c.body.status)).toEqual([4, 3])
+    expect((await app.journal('api/ershoujiaoyi/updateStatus')).map((c) => c.body.status)).toEqual([4, 3])
   })
 })

@@ -1,32 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-interface Account {
-  id: number
-  token: string
-  mobile: string
-  nickname: string
-  user_type: number
-}
-
-const signedIn = (a: Account) => ({
-  token: a.token,
-  usertype: a.user_type,
-  is_login: true,
-  userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0, score: 0 },
-})
-
 const view = (route: string) => topPage(app.page, route)
-const calls = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
 const BUY = 'pages/menu-4/menu-4'
 const POST = 'pages/work/detail/detail'
@@ -37,7 +15,7 @@ async function open(route: string) {
 }
 
 async function toRecharge() {
-  await app.launch(signedIn(SEED.worker2))
+  await app.launch(signedIn(SEED.worker2, { score: 0 }))
   await open(`${POST}?id=${SEED_TASKS.pieceOpen}`)
   await view(POST).getByRole('button', { name: '抢单' }).click()
   await app.kit('answerModal', true)
@@ -54,7 +32,7 @@ describe('points in the browser', () => {
     await expect.poll(() => view(BUY).getByText('可查看150个电话号码').count()).toBe(1)
     await view(BUY).getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => app.kit<{ fen: number } | null>('paymentSheet')).toMatchObject({ fen: 5000 })
-    expect((await calls('api/score/order')).map((c) => c.body.score_id)).toEqual([3])
+    expect((await app.journal('api/score/order')).map((c) => c.body.score_id)).toEqual([3])
     await app.page.getByRole('button', { name: '确认付款' }).click()
     await expect.poll(toasts).toContain('支付成功')
     await expect.poll(() => view(BUY).locator('.buy__score').textContent()).toBe('150')
@@ -80,7 +58,7 @@ describe('points in the browser', () => {
   })
 
   it('lists earned and spent points in the ledger and asks a chosen month as YYYY-MM', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedIn(SEED.worker, { score: 0 }))
     await fetch(`${app.baseUrl}/api/zhaogong/reviewMobile`, { method: 'POST', headers: { token: SEED.worker.token, 'content-type': 'application/json' }, body: JSON.stringify({ id: SEED_TASKS.pieceOpen }) })
     await open('pages/menu-6/menu-6')
     const page = view('pages/menu-6/menu-6')
@@ -90,8 +68,8 @@ describe('points in the browser', () => {
     expect(await page.locator('.ledger__score').first().textContent()).toBe('-1')
     await page.getByRole('button', { name: /全部时间/ }).click()
     await app.page.getByRole('dialog', { name: '选择月份' }).getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await calls('api/score/record')).at(-1)?.query.time).toMatch(/^\d{4}-\d{2}$/)
-    expect((await calls('api/score/record')).at(-1)?.query.change_type).toBe('2')
+    await expect.poll(async () => (await app.journal('api/score/record')).at(-1)?.query.time).toMatch(/^\d{4}-\d{2}$/)
+    expect((await app.journal('api/score/record')).at(-1)?.query.change_type).toBe('2')
   })
 
   it('stores the inviter and lands on sign-in when opened signed out', async () => {
@@ -106,7 +84,7 @@ describe('points in the browser', () => {
     ['refused, then allowed in the settings', [false], ['deny', 'grant'], 1],
     ['refused twice', [false], ['deny', 'deny'], 0],
   ])('saves the invitation picture: %s', async (_name, held, answers, savedCount) => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedIn(SEED.worker, { score: 0 }))
     await open('pages/menu-3/menu-3')
     await expect.poll(() => app.page.evaluate(() => JSON.parse(localStorage.getItem('tsm:userInfo') ?? '{}').qrcode ?? '')).toMatch(/qrcode-/)
     await app.kit('setAlbumPermission', held[0], answers)
@@ -125,7 +103,7 @@ describe('points in the browser', () => {
 
 describe('agent’s team in the browser', () => {
   it('shows two members and a member’s records with and without a remark', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedIn(SEED.employer, { score: 0 }))
     await open('pages/myTeam/myTeam')
     await expect.poll(() => view('pages/myTeam/myTeam').locator('.team__member').count()).toBe(2)
     await view('pages/myTeam/myTeam').locator('.team__member', { hasText: SEED.worker.nickname }).click()
@@ -137,7 +115,7 @@ describe('agent’s team in the browser', () => {
   })
 
   it('shows nothing for a user outside the team', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedIn(SEED.employer, { score: 0 }))
     await open('pages/myTeam/detail/detail?id=1105')
     await expect.poll(() => view('pages/myTeam/detail/detail').getByText('暂无数据..').count()).toBe(1)
   })

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-const worker = {
-  token: SEED.worker.token,
-  usertype: 2,
-  is_login: true,
-  userInfo: { id: SEED.worker.id, user_type: 2, nickname: SEED.worker.nickname, avatar: '', mobile: SEED.worker.mobile, unread_num: 0 },
-}
+const worker = signedIn(SEED.worker)
 
 const view = (route: string) => topPage(app.page, route)
-const calls = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const api = (path: string, body: Record<string, unknown>) =>
   fetch(`${app.baseUrl}/${path}`, { method: 'POST', headers: { token: SEED.worker.token, 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
@@ -47,13 +35,13 @@ describe('reader records in the browser', () => {
     await expect.poll(async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)).toContain('操作失败')
     expect(await page.locator('.rec-row').count()).toBe(1)
 
-    const before = (await calls('api/collection/collection')).length
+    const before = (await app.journal('api/collection/collection')).length
     await page.getByRole('button', { name: '取消收藏' }).evaluate((b: HTMLElement) => {
       b.click()
       b.click()
     })
     await expect.poll(() => page.locator('.rec-row').count()).toBe(0)
-    expect(await calls('api/collection/collection')).toHaveLength(before + 1)
+    expect(await app.journal('api/collection/collection')).toHaveLength(before + 1)
     await expect.poll(() => page.getByText('暂无收藏..').count()).toBe(1)
     expect(await app.kit('current')).toBe('pages/menu-13/menu-13')
   })
@@ -100,7 +88,7 @@ describe('job subscriptions in the browser', () => {
     await pickArea('浙江省')
     await form.getByRole('button', { name: '完成开启好活' }).click()
     await app.waitForRoute('pages/dingyueList/dingyueList')
-    const sent = (await calls('api/subscribe/add')).map((c) => c.body)
+    const sent = (await app.journal('api/subscribe/add')).map((c) => c.body)
     expect(sent).toEqual([{ province: '北京市,浙江省', city: '北京市,杭州市', category_ids: '301,202' }])
 
     await expect.poll(() => app.kit('modals')).toEqual([expect.objectContaining({ title: '温馨提示', confirmText: '去开启' })])
@@ -115,10 +103,10 @@ describe('job subscriptions in the browser', () => {
     await list.getByText('地区·2').click()
     await app.page.getByRole('button', { name: /浙江省 杭州市/ }).click()
     await app.page.getByRole('group', { name: '地区' }).getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await calls('api/subscribe/lists')).at(-1)?.query).toMatchObject({ province: '北京市', city: '北京市', page: '1' })
+    await expect.poll(async () => (await app.journal('api/subscribe/lists')).at(-1)?.query).toMatchObject({ province: '北京市', city: '北京市', page: '1' })
     await expect.poll(() => list.locator('.sub__post').count()).toBe(1)
     await app.kit('pullDown')
-    await expect.poll(async () => (await calls('api/subscribe/lists')).at(-1)?.query).toMatchObject({ province: '北京市', page: '1' })
+    await expect.poll(async () => (await app.journal('api/subscribe/lists')).at(-1)?.query).toMatchObject({ province: '北京市', page: '1' })
 
     await list.getByRole('button', { name: '+订阅添加' }).click()
     await app.waitForRoute('pages/dingyue/dingyue')

@@ -1,26 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const WORK = 'pages/work/work'
 const WORKER = 'pages/worker/worker'
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  user: number | null
-}
+const worker = signedIn(SEED.worker)
 
-const worker = {
-  token: SEED.worker.token,
-  usertype: 2,
-  is_login: true,
-  userInfo: { id: SEED.worker.id, user_type: 2, nickname: SEED.worker.nickname, avatar: '', mobile: SEED.worker.mobile, unread_num: 0 },
-}
-
-const calls = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
-const postCalls = () => calls('api/zhaogong/lists')
+const postCalls = () => app.journal('api/zhaogong/lists')
 const view = (route: string) => topPage(app.page, route)
 
 /** Opens a board on top of the entry page, signed in as the worker unless told otherwise. */
@@ -133,9 +121,9 @@ describe('classifieds boards in the browser', () => {
     await app.kit('open', '/pages/about-us/about-us')
     await app.kit('back')
     await app.waitForRoute(WORKER)
-    await expect.poll(async () => (await calls('api/zhaohuo/lists')).at(-1)?.query.keywords).toBe('木工')
+    await expect.poll(async () => (await app.journal('api/zhaohuo/lists')).at(-1)?.query.keywords).toBe('木工')
     await app.kit('pullDown')
-    await expect.poll(async () => (await calls('api/zhaohuo/lists')).at(-1)?.query.keywords).toBe('')
+    await expect.poll(async () => (await app.journal('api/zhaohuo/lists')).at(-1)?.query.keywords).toBe('')
     await expect.poll(() => view(WORKER).locator('.post-row').count()).toBe(4)
   })
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_TASKS } from '../../devserver/seed'
+import { SEED, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
 import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from '../../devserver/seed-employer-work'
-import { useApp } from './harness'
-import { employerKit, signedIn, type Account } from './employer-kit'
+import { signedInInPlace, useApp } from './harness'
+import { employerKit } from './employer-kit'
 
 const app = useApp()
 const { open, journal, toasts } = employerKit(app)
 const ROUTE = 'pages/task/boss-detail'
 
-async function openTask(id: number, taskStatus = 3, taskType = 0, who: Account = SEED.employer) {
-  await app.launch(signedIn(who))
+async function openTask(id: number, taskStatus = 3, taskType = 0, who: SeedAccount = SEED.employer) {
+  await app.launch(signedInInPlace(who))
   return open(ROUTE, `id=${id}&taskStatus=${taskStatus}&taskType=${taskType}`)
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
 import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from '../../devserver/seed-employer-work'
-import { topPage, useApp } from './harness'
-import { employerKit, signedIn, type Journal } from './employer-kit'
+import { type JournalEntry, signedInInPlace, topPage, useApp } from './harness'
+import { employerKit } from './employer-kit'
 
 const app = useApp()
 const { open, journal } = employerKit(app)
@@ -10,7 +10,7 @@ const ROUTE = 'pages/menu-1/detail'
 
 async function openRequests(id: number, type: number) {
   await app.page.clock.install()
-  await app.launch(signedIn(SEED.employer))
+  await app.launch(signedInInPlace(SEED.employer))
   const page = await open(ROUTE, `id=${id}&type=${type}`)
   await expect.poll(() => journal('api/zhaogong/myZhaogongRequestList').then((j) => j.length)).toBe(1)
   return page
@@ -22,7 +22,7 @@ const card = (page: Page, name: string) => page.locator('.ed-card', { hasText: n
 describe('the earlier request page', () => {
   it('opens from a push message and agrees the old applicant by itself, once', async () => {
     await app.page.clock.install()
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInInPlace(SEED.employer))
     await app.dev('/__dev/push', { userId: SEED.employer.id, message: { title: '任务', content: '有人报名', url: `/${ROUTE}?id=${T.hourly}&type=0`, label: '' } })
     await app.page.clock.runFor(1100)
     await expect.poll(() => app.kit('modals')).toHaveLength(1)
@@ -35,7 +35,7 @@ describe('the earlier request page', () => {
     expect(await card(page, SEED.worker4.nickname).getByRole('button', { name: /^同意 \[1[34]:\d\d\]$/ }).count()).toBe(1)
     await app.page.clock.runFor(3000)
     const confirms = await journal('api/request/confirm')
-    expect(confirms.map((j: Journal) => j.body)).toEqual([{ id: R.oldApplicant }])
+    expect(confirms.map((j: JournalEntry) => j.body)).toEqual([{ id: R.oldApplicant }])
   })
 
   it('agrees to a start, finishes the work and shows the settlement block', async () => {
@@ -95,7 +95,7 @@ describe('the earlier request page', () => {
 
 describe('the earlier publishing form', () => {
   it('shows its starting values, binds only the worker count and sends nothing', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInInPlace(SEED.employer))
     await app.dev('/__dev/journal/clear')
     const page = await open('pages/app-employer/send-job/send-job')
     const minus = page.locator('.sj-stepper__icon').first()
@@ -116,7 +116,7 @@ describe('the earlier publishing form', () => {
     expect(await page.getByRole('button', { name: '不限' }).getAttribute('aria-pressed')).toBe('true')
     expect(await page.getByRole('switch').getAttribute('aria-checked')).toBe('false')
     expect(await app.kit('current')).toBe('pages/app-employer/send-job/send-job')
-    const sent = (await app.dev<Journal[]>('/__dev/journal')).filter((j) => j.path.startsWith('api/') && !j.path.startsWith('api/message'))
+    const sent = (await app.journal()).filter((j) => j.path.startsWith('api/') && !j.path.startsWith('api/message'))
     expect(sent).toEqual([])
   })
 })

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
-import { employerKit, signedIn, type Journal } from './employer-kit'
+import { type JournalEntry, signedInInPlace, topPage, useApp } from './harness'
+import { employerKit } from './employer-kit'
 
 const app = useApp()
 const { call, open, journal, toasts } = employerKit(app)
 
 async function asEmployer() {
-  await app.launch(signedIn(SEED.employer))
+  await app.launch(signedInInPlace(SEED.employer))
 }
 
 /** Scrolls the visible page up a little and then to its end: one reach-bottom. */
@@ -93,7 +93,7 @@ describe('the earlier task lists', () => {
     expect(await page.locator('.elist-card__status').first().textContent()).toBe('正在招')
     expect(await page.locator('.elist-card').first().textContent()).toContain('用工人数：1 / 3')
 
-    const pages = async () => (await journal('api/zhaogong/myLists')).map((j: Journal) => j.query.page)
+    const pages = async () => (await journal('api/zhaogong/myLists')).map((j: JournalEntry) => j.query.page)
     await toBottom()
     await expect.poll(pages).toEqual(['1', '1', '1', '2'])
     await toBottom()
@@ -139,6 +139,6 @@ describe('the earlier task lists', () => {
       expect(await page.getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).toBe('true')
       expect(await page.getByRole('tab', { name: '已完成' }).getAttribute('aria-selected')).toBe('false')
     }
-    expect(await app.dev<Journal[]>('/__dev/journal').then((j) => j.filter((x) => x.path.startsWith('api/zhaogong')).length)).toBe(0)
+    expect(await app.journal().then((j) => j.filter((x) => x.path.startsWith('api/zhaogong')).length)).toBe(0)
   })
 })

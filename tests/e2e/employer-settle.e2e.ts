@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
 import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from '../../devserver/seed-employer-work'
-import { topPage, useApp } from './harness'
-import { employerKit, signedIn } from './employer-kit'
+import { signedInInPlace, topPage, useApp } from './harness'
+import { employerKit } from './employer-kit'
 
 const app = useApp()
 const { open, journal, toasts } = employerKit(app)
@@ -10,7 +10,7 @@ const ROUTE = 'pages/task/boss-detail'
 
 /** The piece-work task on its accepted workers. */
 async function openPieceTask() {
-  await app.launch(signedIn(SEED.employer))
+  await app.launch(signedInInPlace(SEED.employer))
   const page = await open(ROUTE, `id=${T.piece}&taskStatus=4&taskType=1`)
   await expect.poll(() => page.locator('.bd-card').count()).toBe(6)
   return page
@@ -82,7 +82,7 @@ describe('rating and marking workers', () => {
     expect(await rate.getByText('4/35字').count()).toBe(1)
     await rate.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => card(page, SEED.worker7.nickname).getByRole('button', { name: '已评价' }).count()).toBe(1)
-    const calls = (await app.dev<{ path: string; body: Record<string, unknown> }[]>('/__dev/journal')).filter((j) => ['api/zhaogong/blackBoss', 'api/request/boss_rate'].includes(j.path))
+    const calls = (await app.journal()).filter((j) => ['api/zhaogong/blackBoss', 'api/request/boss_rate'].includes(j.path))
     expect(calls.map((c) => c.path)).toEqual(['api/zhaogong/blackBoss', 'api/request/boss_rate'])
     expect(calls[1].body).toEqual({ id: R.done601, rate: 0, review: '干活马虎', target_user_id: SEED.worker7.id })
 

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
 import { SEED_EMPLOYER_TASKS } from '../../devserver/seed-employer'
-import { topPage, useApp } from './harness'
-import { signedIn, type JournalEntry } from './session'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const LIST = 'pages/task/boss-my'
 const MARKUP = 'pages/task/markup'
 
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
 const list = () => topPage(app.page, LIST)
 const card = (title: string) => list().locator('.boss-card', { hasText: title })
@@ -32,16 +30,16 @@ async function tab(name: string) {
 describe("the employer's task list", () => {
   it('opens on 招募中 with status 3 page 1, pages 全部 and shows a task under review', async () => {
     await openList()
-    expect((await journal('api/zhaogong/myLists')).map((c) => c.query)).toEqual([{ status: '3', page: '1' }])
+    expect((await app.journal('api/zhaogong/myLists')).map((c) => c.query)).toEqual([{ status: '3', page: '1' }])
     await tab('全部')
     await expect.poll(() => list().locator('.boss-card').count()).toBe(10)
     await app.page.locator('.kit-page:visible .kit-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(async () => (await journal('api/zhaogong/myLists')).at(-1)?.query).toEqual({ status: 'all', page: '2' })
+    await expect.poll(async () => (await app.journal('api/zhaogong/myLists')).at(-1)?.query).toEqual({ status: 'all', page: '2' })
     const review = card('文案录入')
     await expect.poll(() => review.count()).toBe(1)
     expect(await review.locator('.boss-card__badge').textContent()).toBe('审核中')
     expect(await review.locator('.boss-card__hint').textContent()).toContain('您的订单正在审核中，预计审核时间5分钟！')
-    expect((await journal('api/zhaogong/myLists')).filter((c) => c.query.status === 'all')).toHaveLength(2)
+    expect((await app.journal('api/zhaogong/myLists')).filter((c) => c.query.status === 'all')).toHaveLength(2)
   })
 
   it('cancels a task after the question, and leaves a refused one silently', async () => {
@@ -51,7 +49,7 @@ describe("the employer's task list", () => {
     await open.getByRole('button', { name: '取消' }).click()
     await expect.poll(async () => (await app.kit<{ content: string }[]>('modals')).map((m) => m.content)).toEqual(['是否取消任务？'])
     await app.kit('answerModal', true)
-    await expect.poll(async () => (await journal('api/zhaogong/cancel')).length).toBe(1)
+    await expect.poll(async () => (await app.journal('api/zhaogong/cancel')).length).toBe(1)
     await app.page.waitForTimeout(300)
     expect(await open.count()).toBe(1)
     expect(await toasts()).not.toContain('不能取消')
@@ -101,7 +99,7 @@ describe("the employer's task list", () => {
     await expect.poll(toasts).toContain('加价成功')
     await app.waitForRoute(LIST)
     await expect.poll(() => card('会场签到').locator('.boss-card__money').textContent()).toBe('26')
-    const sent = await journal('api/zhaogong/markup')
+    const sent = await app.journal('api/zhaogong/markup')
     expect(sent.map((c) => c.body)).toEqual([
       { id: String(SEED_EMPLOYER_TASKS.raisable), reward: 25 },
       { id: String(SEED_EMPLOYER_TASKS.raisable), reward: 26 },

@@ -5,13 +5,6 @@ import { SWEEP_USER } from './fault-sweep'
 
 const app = useApp()
 
-interface JournalEntry {
-  path: string
-  body: Record<string, unknown>
-}
-
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
-
 /** Signed in as the seeded worker, role stored, so the entry page lands on the worker's home. */
 const WORKER = { ...SWEEP_USER, usertype: SEED.worker.user_type }
 
@@ -45,7 +38,7 @@ describe('one action at a time', () => {
     await submit.tap()
     await submit.tap({ force: true })
     await expect.poll(async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)).toContain('提交成功')
-    expect(await journal('api/request/report')).toHaveLength(1)
+    expect(await app.journal('api/request/report')).toHaveLength(1)
   })
 })
 

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from '../../devserver/seed'
 import { signedIn, topPage, useApp } from './harness'
-import type { JournalEntry } from './session'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
 const STAFF = 'pages/index/staff'
 
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const routes = async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)
 
 describe('the guest road', () => {
@@ -18,10 +16,10 @@ describe('the guest road', () => {
     expect(await hall.locator('.hall-card__distance').first().textContent()).toMatch(/^距您 \d+\.\d\dkm$/)
 
     await hall.getByText('距离最近', { exact: true }).click()
-    await expect.poll(async () => (await journal('api/homepage/zhaogong')).at(-1)?.query.sort).toBe('distance')
+    await expect.poll(async () => (await app.journal('api/homepage/zhaogong')).at(-1)?.query.sort).toBe('distance')
     await app.page.locator('.kit-page:visible .kit-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => hall.locator('.hall-card').count()).toBe(12)
-    expect((await journal('api/homepage/zhaogong')).at(-1)?.query).toMatchObject({ page: '2', sort: 'distance' })
+    expect((await app.journal('api/homepage/zhaogong')).at(-1)?.query).toMatchObject({ page: '2', sort: 'distance' })
 
     await hall.locator('.hall-card__main').first().click()
     await expect.poll(() => hall.locator('.action-popup__title').textContent()).toBe('登录提示')
@@ -77,7 +75,7 @@ describe('the worker road', () => {
     await app.page.clock.runFor(905_000)
     await expect.poll(() => order.textContent()).toContain('待开工')
     // one confirmation per waiting order: the new one and the seeded one
-    const confirmed = (await journal('api/request/confirm')).map((e) => Number(e.body.id)).sort((a, b) => a - b)
+    const confirmed = (await app.journal('api/request/confirm')).map((e) => Number(e.body.id)).sort((a, b) => a - b)
     expect(confirmed).toEqual([SEED_REQUESTS.waiting, Number(await order.getAttribute('data-request-id'))])
 
     await order.getByRole('button', { name: '申请开工' }).click()
@@ -98,7 +96,7 @@ describe('the worker road', () => {
     await expect.poll(() => staff.locator('.action-popup__row--wage').textContent()).toContain('9.6 元')
     await staff.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => order.textContent()).toContain('等待雇主结算')
-    expect((await journal('api/request/finish')).at(-1)?.body).toMatchObject({ count: '12', type: 1 })
+    expect((await app.journal('api/request/finish')).at(-1)?.body).toMatchObject({ count: '12', type: 1 })
   })
 
   it('shows the server text of a refused grab and keeps the popup open', async () => {
@@ -131,7 +129,7 @@ describe('the tab-bar hall', () => {
     expect(await tasks.locator('.action-popup__row--first').textContent()).toBe('您不是雇员，无法接单!')
     await tasks.getByRole('button', { name: '我知道了' }).click()
     await expect.poll(() => tasks.locator('.action-popup__title').isVisible()).toBe(false)
-    expect(await journal('api/zhaogong/grab')).toEqual([])
+    expect(await app.journal('api/zhaogong/grab')).toEqual([])
   })
 })
 

@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_POSITION, HALL_TASK_COUNT, SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const STAFF = 'pages/index/staff'
 const LOCATION_FAIL = '获取位置信息失败，请检查是否开启定位功能'
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  user: number | null
-}
-
-const worker = {
-  token: SEED.worker.token,
-  usertype: 2,
-  is_login: true,
-  userInfo: { id: SEED.worker.id, user_type: 2, nickname: SEED.worker.nickname, avatar: '', mobile: SEED.worker.mobile, unread_num: 0 },
-}
+const worker = signedIn(SEED.worker)
 
 /** A signed-in worker on the hall, with the browser's position allowed unless told otherwise. */
 async function openWorkerHall(opts: { allowPosition?: boolean; clock?: boolean } = {}) {
@@ -29,7 +18,7 @@ async function openWorkerHall(opts: { allowPosition?: boolean; clock?: boolean }
 }
 
 const hall = () => topPage(app.page, STAFF)
-const listCalls = () => app.dev<JournalEntry[]>('/__dev/journal?path=api/homepage/zhaogong')
+const listCalls = () => app.journal('api/homepage/zhaogong')
 
 function metres(text: string): number {
   const m = /距您([\d.]+)(km|m)/.exec(text)
@@ -76,7 +65,7 @@ describe('the worker hall in the browser', () => {
 
   it('polls again 30 s later, not before', async () => {
     await openWorkerHall({ clock: true })
-    const polls = async () => (await app.dev<JournalEntry[]>('/__dev/journal?path=api/message/get')).length
+    const polls = async () => (await app.journal('api/message/get')).length
     await app.page.clock.runFor(1100)
     await expect.poll(polls).toBe(1)
     await app.page.clock.runFor(29_000)

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer, type DevServer } from '../../devserver/server'
+import type { JournalEntry as ServerJournalEntry } from '../../devserver/journal'
 import { DEFAULT_POSITION, type SeedAccount } from '../../devserver/seed'
 import type { State } from '../../devserver/types'
 
@@ -27,12 +28,20 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH')
 }
 
+/** A call the stand-in received, as its journal answers it (secrets masked). */
+export interface JournalEntry extends Omit<ServerJournalEntry, 'query' | 'body'> {
+  query: Record<string, string>
+  body: Record<string, unknown>
+}
+
 export interface AppHandle {
   page: Page
   context: BrowserContext
   baseUrl: string
   /** Calls a development control of the stand-in. */
   dev<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** The calls the stand-in received, of one API path or all of them, oldest first. */
+  journal(path?: string): Promise<JournalEntry[]>
   /** Lets the page read the stand-in's default position (the default). */
   allowLocation(): Promise<void>
   /** The phone refuses location from now on. */
@@ -96,6 +105,8 @@ export function useApp(): AppHandle {
     return (text ? JSON.parse(text) : null) as T
   }
 
+  handle.journal = (path) => handle.dev<JournalEntry[]>(path === undefined ? '/__dev/journal' : `/__dev/journal?path=${encodeURIComponent(path)}`)
+
   handle.allowLocation = async () => {
     await handle.context.grantPermissions(['geolocation'])
     await handle.context.setGeolocation({ latitude: DEFAULT_POSITION.lat, longitude: DEFAULT_POSITION.lng })
@@ -139,12 +150,42 @@ export function topPage(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]:visible`)
 }
 
-/** Storage of a signed-in seeded account, for `launch`: the landing page then sends it to its role's home. */
-export function signedIn(a: SeedAccount): Record<string, unknown> {
+/**
+ * Storage of a signed-in seeded account, for `launch`: the landing page then sends it to its
+ * role's home. `userInfo` adds fields to the stored user record.
+ */
+export function signedIn(a: SeedAccount, userInfo: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     token: a.token,
     usertype: a.user_type,
     is_login: true,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
+    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0, ...userInfo },
   }
+}
+
+/** Signed in by token, without `is_login`, so that the entry page stays put instead of landing elsewhere meanwhile. */
+export function signedInInPlace(a: SeedAccount): Record<string, unknown> {
+  return {
+    token: a.token,
+    usertype: a.user_type,
+    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile },
+  }
+}
+
+/** Opens the app signed in with the user record as the stand-in answers it (balance included). */
+export async function launchWithUserRecord(app: AppHandle, who: { token: string; user_type: number }, extra: Record<string, unknown> = {}): Promise<void> {
+  const res = await fetch(`${app.baseUrl}/api/user/userinfo`, { headers: { token: who.token } })
+  const userInfo = ((await res.json()) as { data: unknown }).data
+  await app.launch({ token: who.token, usertype: who.user_type, userInfo, ...extra })
+}
+
+/** Calls the stand-in's API directly, as another device would. */
+export async function callApi(app: AppHandle, path: string, token: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`${app.baseUrl}/${path}${query}`, {
+    method,
+    headers: { token, 'content-type': 'application/json' },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  })
+  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
 }

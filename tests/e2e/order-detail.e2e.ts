@@ -1,42 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_REQUESTS, SEED_TASKS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { SEED, SEED_REQUESTS, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
+import { callApi, signedInInPlace, topPage, useApp } from './harness'
 
 const app = useApp()
 const ROUTE = 'pages/order-detail/order-detail'
 
-interface Journal {
-  path: string
-  body: Record<string, unknown>
-  query: Record<string, unknown>
-}
-
-type Account = { token: string; user_type: number; id: number; nickname: string; mobile: string }
-
-/** Signed in by token, without `is_login`, so that the entry page stays put instead of landing elsewhere meanwhile. */
-function signedIn(who: Account) {
-  return {
-    token: who.token,
-    usertype: who.user_type,
-    userInfo: { id: who.id, user_type: who.user_type, nickname: who.nickname, avatar: '', mobile: who.mobile },
-  }
-}
-
 /** Opens the app signed in, on a phone that knows where it is (so the hall below asks nothing). */
-async function launchAs(who: Account) {
-  await app.launch(signedIn(who))
+async function launchAs(who: SeedAccount) {
+  await app.launch(signedInInPlace(who))
 }
 
-/** Calls the stand-in's API directly, as another device would. */
-async function call(path: string, token: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${app.baseUrl}/${path}${query}`, {
-    method,
-    headers: { token, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  })
-  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
-}
+const call = (path: string, token: string, params: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') => callApi(app, path, token, params, method)
 
 async function openOrder(id: number, usertype: number) {
   const res = await app.kit<{ ok: boolean }>('open', `/${ROUTE}?id=${id}&usertype=${usertype}`, 'navigateTo')
@@ -50,8 +24,6 @@ async function serveChanged(id: number, change: Record<string, unknown>, times: 
   const real = await call('api/request/detail', SEED.worker.token, { id }, 'GET')
   await app.dev('/__dev/fault', { path: 'api/request/detail', body: { code: 1, msg: '', data: { ...real.data, ...change } }, times })
 }
-
-const journal = async (path: string) => app.dev<Journal[]>(`/__dev/journal?path=${path}`)
 
 describe('the order detail for the worker', () => {
   it('finishes piece work with the piece count and shows the piece wage', async () => {
@@ -78,7 +50,7 @@ describe('the order detail for the worker', () => {
     expect(await page.locator('.od-foot').count()).toBe(0)
     expect(await page.textContent()).toContain('完成件数:3')
     expect(await page.textContent()).toContain('计件工资:37.5')
-    const [sent] = await journal('api/request/finish')
+    const [sent] = await app.journal('api/request/finish')
     expect(sent.body).toMatchObject({ id: String(id), count: 3, type: 1 })
   })
 
@@ -93,7 +65,7 @@ describe('the order detail for the worker', () => {
     await popup.locator('.od-confirm__ok').tap()
     await expect.poll(() => page.locator('.od-status__text').textContent()).toBe('已取消')
     expect(await page.locator('.od-foot').count()).toBe(0)
-    expect(await journal('api/request/cancel')).toHaveLength(1)
+    expect(await app.journal('api/request/cancel')).toHaveLength(1)
   })
 
   it('rates the employer badly, blacklisting first, and tells a second visit it is rated', async () => {
@@ -110,7 +82,7 @@ describe('the order detail for the worker', () => {
 
     await app.waitForRoute('pages/rate_msg_success/rate_msg_success')
     expect(await app.kit<unknown[]>('stack')).toHaveLength(1)
-    const calls = (await app.dev<Journal[]>('/__dev/journal')).filter((j) => ['api/zhaogong/blackBoss', 'api/request/rate'].includes(j.path))
+    const calls = (await app.journal()).filter((j) => ['api/zhaogong/blackBoss', 'api/request/rate'].includes(j.path))
     expect(calls.map((c) => c.path)).toEqual(['api/zhaogong/blackBoss', 'api/request/rate'])
     expect(calls[0].body).toEqual({ target_user_id: SEED.employer.id })
     expect(calls[1].body).toEqual({ id: String(SEED_REQUESTS.completed), rate: 0, review: '迟迟不结算工钱', target_user_id: SEED.employer.id })
@@ -143,7 +115,7 @@ describe('the order detail for the worker', () => {
     await report.locator('textarea').fill('雇主不按约定结算')
     await report.getByText('提交').tap()
     await expect.poll(() => app.kit<{ title: string; icon: string }[]>('toasts')).toContainEqual(expect.objectContaining({ title: '提交成功', icon: 'success' }))
-    const [filed] = await journal('api/request/report')
+    const [filed] = await app.journal('api/request/report')
     expect(filed.body).toEqual({ content: '雇主不按约定结算', report_type: '用户问题', target_user_id: String(SEED.employer.id), zhaogong_id: String(SEED_TASKS.workerCompleted), type: '2' })
     // the flag itself comes from the server's record on the reload
     await serveChanged(SEED_REQUESTS.completed, { status: 21 }, 1)
@@ -164,7 +136,7 @@ describe('the order detail for the worker', () => {
     await app.kit('answerModal', true)
     await expect.poll(() => black.textContent()).toBe('已拉黑')
     expect(await app.kit<{ title: string }[]>('toasts')).toContainEqual(expect.objectContaining({ title: '拉黑成功' }))
-    expect(await journal('api/zhaogong/blackBoss')).toHaveLength(1)
+    expect(await app.journal('api/zhaogong/blackBoss')).toHaveLength(1)
   })
 
   it('hands the employer unchanged to the chat, the phone and the map, and copies the order number', async () => {
@@ -216,7 +188,7 @@ describe('the order detail for others', () => {
   it('shows nothing of a request that belongs to others', async () => {
     await launchAs(SEED.worker2)
     const page = await openOrder(SEED_REQUESTS.completed, 1)
-    await expect.poll(async () => (await journal('api/request/detail')).length).toBe(2)
+    await expect.poll(async () => (await app.journal('api/request/detail')).length).toBe(2)
     expect(await page.locator('.od-status').count()).toBe(0)
     expect(await page.locator('.od-card').count()).toBe(0)
     expect(await page.textContent()).toContain('订单详情')
@@ -256,7 +228,7 @@ describe('the feedback and report forms', () => {
     await page.getByText('提交').tap()
     await expect.poll(() => app.kit<{ title: string }[]>('toasts')).toContainEqual(expect.objectContaining({ title: '提交成功', icon: 'success' }))
     await app.waitForRoute(ROUTE)
-    const [sent] = await journal('api/user/feedback')
+    const [sent] = await app.journal('api/user/feedback')
     expect(sent.body).toEqual({ content: '希望结算更快一些', sort_id: 3 })
     expect(await app.page.evaluate(() => localStorage.getItem('tsm:opinionType'))).toContain('功能建议')
   })
@@ -272,7 +244,7 @@ describe('the feedback and report forms', () => {
     await page.locator('textarea').fill(text)
     await page.getByText('提交').tap()
     await expect.poll(() => app.kit<{ title: string }[]>('toasts')).toContainEqual(expect.objectContaining({ title: message, icon: 'none' }))
-    expect(await journal('api/request/report')).toEqual([])
+    expect(await app.journal('api/request/report')).toEqual([])
   })
 
   it('keeps the report and sets no flag when the server refuses it', async () => {

@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { launchWithUserRecord, topPage, useApp } from './harness'
 
 const app = useApp()
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAIUlEQVR4nGOI+p/HdUIOghi4TsjB+QwQCsJngKuJ+p8HANxbEl3NyLQfAAAAAElFTkSuQmCC'
 
 type Account = { token: string; user_type: number }
-interface Journal {
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
 
-async function launchAs(who: Account) {
-  const res = await fetch(`${app.baseUrl}/api/user/userinfo`, { headers: { token: who.token } })
-  const userInfo = ((await res.json()) as { data: unknown }).data
-  await app.launch({ token: who.token, usertype: who.user_type, userInfo })
-}
+const launchAs = (who: Account) => launchWithUserRecord(app, who)
 
 async function open(route: string) {
   expect((await app.kit<{ ok: boolean }>('open', `/${route}`, 'navigateTo')).ok).toBe(true)
@@ -25,7 +16,6 @@ async function open(route: string) {
   return topPage(app.page, path)
 }
 
-const journal = (path: string) => app.dev<Journal[]>(`/__dev/journal?path=${path}`)
 const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
 
 describe('payout accounts', () => {
@@ -35,7 +25,7 @@ describe('payout accounts', () => {
     await centre.getByRole('button', { name: '支付管理' }).click()
     await app.waitForRoute('pages/wallet/account-list')
     const list = topPage(app.page, 'pages/wallet/account-list')
-    await expect.poll(() => journal('api/account/api_list').then((j) => j.length)).toBe(1)
+    await expect.poll(() => app.journal('api/account/api_list').then((j) => j.length)).toBe(1)
     const cards = list.locator('.list-card')
     expect(await cards.locator('h2').allTextContents()).toEqual(['微信', '支付宝', '银行卡'])
     expect(await list.getByRole('button', { name: '修改账户' }).count()).toBe(3)
@@ -52,7 +42,7 @@ describe('payout accounts', () => {
     await form.getByRole('button', { name: '提交' }).dblclick()
     await app.waitForRoute('pages/wallet/account-list')
     expect(await toasts()).toContain('提交成功')
-    expect(await journal('api/Account/api_add')).toHaveLength(1)
+    expect(await app.journal('api/Account/api_add')).toHaveLength(1)
     await expect.poll(() => cards.nth(2).textContent()).toContain('6222****2222')
     const bank = await cards.nth(2).textContent()
     expect(bank).toContain('招商银行')
@@ -71,7 +61,7 @@ describe('payout accounts', () => {
     await expect.poll(() => form.locator('.uploader__mask').count()).toBe(1)
     await form.getByRole('button', { name: '提交' }).click()
     await expect.poll(toasts).toContain('请上传收款码')
-    expect(await journal('api/Account/api_add')).toHaveLength(0)
+    expect(await app.journal('api/Account/api_add')).toHaveLength(0)
   })
 })
 
@@ -99,8 +89,8 @@ describe('the wallet details', () => {
     await app.page.setViewportSize({ width: 375, height: 360 })
     const scroller = app.page.locator('.kit-page:visible .kit-page__scroll')
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => journal('api/agent/income').then((j) => j.length)).toBe(2)
-    const [first, second] = await journal('api/agent/income')
+    await expect.poll(() => app.journal('api/agent/income').then((j) => j.length)).toBe(2)
+    const [first, second] = await app.journal('api/agent/income')
     expect(second.query).toMatchObject({ year: first.query.year, month: first.query.month, page: '2' })
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await app.page.setViewportSize({ width: 375, height: 812 })
@@ -122,7 +112,7 @@ describe('the wallet details', () => {
     }
     await app.page.waitForTimeout(400)
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => journal('api/agent/data').then((j) => j.length)).toBe(2)
+    await expect.poll(() => app.journal('api/agent/data').then((j) => j.length)).toBe(2)
     await expect.poll(() => page.locator('.hs-head').textContent()).toContain('收入￥ 94')
     expect(await page.locator('.hs-head').textContent()).toContain('支出￥ 50')
     await expect.poll(() => page.locator('.hs-row').count()).toBe(2)

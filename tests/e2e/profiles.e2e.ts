@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { signedInInPlace, topPage, useApp } from './harness'
 
 const app = useApp()
 const BOSS = 'pages/employer-detail/boss-detail'
 const WORKER = 'pages/employer-detail/employee-detail'
 const EMPLOYER = 'pages/employer-detail/employer-detail'
-
-interface JournalEntry {
-  path: string
-  body: Record<string, unknown>
-}
-
-type Account = { token: string; user_type: number; id: number; nickname: string; mobile: string }
-const signedIn = (who: Account) => ({
-  token: who.token,
-  usertype: who.user_type,
-  userInfo: { id: who.id, user_type: who.user_type, nickname: who.nickname, avatar: '', mobile: who.mobile },
-})
 
 async function open(route: string, query: string) {
   const res = await app.kit<{ ok: boolean }>('open', `/${route}?${query}`, 'navigateTo')
@@ -26,11 +14,9 @@ async function open(route: string, query: string) {
   return topPage(app.page, route)
 }
 
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
-
 describe('profiles in the browser', () => {
   it('opens the employer profile from the worker order card, masked, and its service icon opens the service chat', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInInPlace(SEED.worker))
     const order = await open('pages/order-detail/order-detail', `id=${SEED_REQUESTS.confirmed}&usertype=1`)
     await order.locator('.od-person').click()
     await app.waitForRoute(BOSS)
@@ -45,7 +31,7 @@ describe('profiles in the browser', () => {
   })
 
   it('collects the worker on the worker profile, and shows no bar from the blacklist', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await app.launch(signedInInPlace(SEED.employer))
     const page = await open(WORKER, `staffId=${SEED.worker.id}`)
     await expect.poll(() => page.locator('.person-head__nickname').textContent()).toBe(SEED.worker.nickname)
     expect(await page.locator('.worker__invite').textContent()).toContain('已接单')
@@ -59,7 +45,7 @@ describe('profiles in the browser', () => {
   })
 
   it('shows the employer standing, switches tabs, loads page 2 of both lists at the bottom and collects', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInInPlace(SEED.worker))
     const tasks = await fetch(`${app.baseUrl}/fetch/he_task`, {
       method: 'POST',
       headers: { token: SEED.worker.token, 'content-type': 'application/json' },
@@ -76,13 +62,13 @@ describe('profiles in the browser', () => {
     expect(await page.locator('.boss__eval-word').first().textContent()).toBe('好评')
 
     await app.page.locator('.kit-page:visible .kit-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(async () => (await journal('fetch/he_task')).map((c) => c.body.pageNum)).toEqual(['1', '2'])
-    await expect.poll(async () => (await journal('fetch/he_evaluate')).map((c) => c.body.pageNum)).toEqual(['1', '2'])
+    await expect.poll(async () => (await app.journal('fetch/he_task')).map((c) => c.body.pageNum)).toEqual(['1', '2'])
+    await expect.poll(async () => (await app.journal('fetch/he_evaluate')).map((c) => c.body.pageNum)).toEqual(['1', '2'])
     await expect.poll(() => page.locator('.boss__eval').count()).toBe(12)
     expect(await page.locator('.boss__footer').textContent()).toBe('没有更多了')
 
     await page.getByRole('button', { name: '收藏' }).click()
     await expect.poll(() => page.locator('.boss__collect').textContent()).toContain('已收藏')
-    expect((await journal('fetch/add_collect')).at(-1)?.body).toEqual({ relationId: String(SEED.employer.id), type: 0 })
+    expect((await app.journal('fetch/add_collect')).at(-1)?.body).toEqual({ relationId: String(SEED.employer.id), type: 0 })
   })
 })

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { makePng } from '../../devserver/media'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
-import { signedIn, type JournalEntry } from './session'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const FORM = 'pages/fabu-1/fabu-1'
 const PLACE = { name: '体育西路1号', address: '广州市天河区体育西路1号', latitude: 23.13, longitude: 113.32 }
 
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
 const picture = (i: number) => ({ name: `p${i}.png`, type: 'image/png', base64: Buffer.from(makePng(16, 16, [40 * i, 90, 160])).toString('base64') })
 
@@ -59,7 +57,7 @@ describe('the publishing form', () => {
     await expect.poll(async () => (await app.kit<{ content: string }[]>('modals')).map((m) => m.content)).toEqual(['请勿重复提交'])
     await app.kit('answerModal', true)
     await app.waitForRoute('pages/index/msg_success_boss')
-    const sent = await journal('api/zhaogong/fabu')
+    const sent = await app.journal('api/zhaogong/fabu')
     expect(sent).toHaveLength(1)
     const body = sent[0].body
     expect(Object.keys(body)).toEqual(['title', 'category_id', 'name', 'content', 'images', 'address', 'latitude', 'longitude', 'starttime', 'endtime', 'number', 'age', 'tasklabel', 'taskType', 'reward', 'rewardY', 'work_time', 'mobile', 'sex', 'disturbstatus', 'address_detail'])
@@ -78,7 +76,7 @@ describe('the publishing form', () => {
     await expect.poll(async () => (await app.kit<{ content: string }[]>('modals')).map((m) => m.content)).toEqual(['您今日已发布多个任务，确定继续发布吗？'])
     await app.kit('answerModal', false)
     await app.page.waitForTimeout(300)
-    expect(await journal('api/zhaogong/fabu')).toEqual([])
+    expect(await app.journal('api/zhaogong/fabu')).toEqual([])
     expect(await app.kit('current')).toBe(FORM)
   })
 
@@ -92,7 +90,7 @@ describe('the publishing form', () => {
     expect(await app.kit('current')).toBe(FORM)
     await form.getByRole('button', { name: '确认发布' }).click()
     await app.waitForRoute('pages/index/msg_success_boss')
-    const sent = await journal('api/zhaogong/fabu')
+    const sent = await app.journal('api/zhaogong/fabu')
     expect(sent).toHaveLength(2)
     expect(sent[1].body).toMatchObject({ address: '广州市海珠区新港东路1000号', latitude: 23.099994, longitude: 113.32452, taskType: 0, reward: 20, images: [] })
   })

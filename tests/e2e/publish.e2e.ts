@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
-import { signedIn, type JournalEntry } from './session'
+import { signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const TAB = 'pages/index/index'
 
-
 const withNickname = (a: SeedAccount) => ({ ...signedIn(a), nickname: a.nickname })
 
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const stack = () => app.kit<{ route: string; query: Record<string, string>; refreshing?: boolean }[]>('stack')
 const modalTitles = async () => (await app.kit<{ title: string }[]>('modals')).map((m) => m.title)
 const push = (url: string, title = '新消息') => app.dev('/__dev/push', { userId: SEED.employer.id, message: { title, content: '请查看', url, label: 'ding' } })
@@ -73,9 +70,9 @@ describe('the publish tab', () => {
     }
     await app.kit('open', '/pages/login/login', 'reLaunch')
     await app.waitForRoute('pages/login/login')
-    const before = (await journal('api/message/get')).length
+    const before = (await app.journal('api/message/get')).length
     await app.page.clock.runFor(25_000)
-    expect((await journal('api/message/get')).length).toBe(before)
+    expect((await app.journal('api/message/get')).length).toBe(before)
   })
 
   it('ends a pull-down after one second without sending anything', async () => {
@@ -88,7 +85,7 @@ describe('the publish tab', () => {
     expect((await stack())[0].refreshing).toBe(true)
     await app.page.clock.runFor(200)
     await expect.poll(async () => (await stack())[0].refreshing).toBe(false)
-    const sent = (await journal('')).filter((c) => c.path !== 'api/message/get')
+    const sent = (await app.journal('')).filter((c) => c.path !== 'api/message/get')
     expect(sent).toEqual([])
   })
 

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { signedIn } from './employer-kit'
-import { topPage, useApp } from './harness'
+import { signedInInPlace, topPage, useApp } from './harness'
 
 const app = useApp()
 const LOGIN = 'pages/login/login'
 
-interface JournalEntry {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: Record<string, unknown>
-}
-
 const login = () => topPage(app.page, LOGIN)
 const stored = (key: string) => app.page.evaluate((k) => JSON.parse(localStorage.getItem(`tsm:${k}`) ?? 'null') as unknown, key)
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const toasts = () => app.kit<{ title: string; icon: string }[]>('toasts')
 
 async function openSignIn() {
@@ -49,7 +40,7 @@ describe('sign-in', () => {
     expect(await stored('usertype')).toBe(0)
     expect(await stored('is_login')).toBe(true)
     expect(await stored('token')).toMatch(/^[0-9a-f]{32}$/)
-    const [call] = await journal('api/user/mobilelogin')
+    const [call] = await app.journal('api/user/mobilelogin')
     expect(call.body).toMatchObject({ mobile: '13912345678', lng: 113.32452, lat: 23.099994 })
 
     await topPage(app.page, 'pages/login/setUserType').getByText('我是雇员').tap()
@@ -57,7 +48,7 @@ describe('sign-in', () => {
     expect(await app.kit<{ route: string }[]>('stack')).toEqual([expect.objectContaining({ route: 'pages/index/staff' })])
     expect(await stored('userType')).toBe(2)
     expect(await stored('usertype')).toBe(0)
-    const [choice] = await journal('api/user/setusertype')
+    const [choice] = await app.journal('api/user/setusertype')
     expect(choice.body).toMatchObject({ type: 2 })
   })
 
@@ -102,7 +93,7 @@ describe('sign-in', () => {
     await login().getByRole('button', { name: '确认登录' }).tap()
     await expect.poll(() => toasts()).toEqual([{ title: '请先勾选已阅读并同意用户协议', icon: 'success', at: expect.any(Number) }])
     await expect.poll(() => app.page.locator('.kit-toast [data-icon="success"]').count()).toBe(1)
-    expect(await journal('api/user/mobilelogin')).toEqual([])
+    expect(await app.journal('api/user/mobilelogin')).toEqual([])
     expect(await app.kit('current')).toBe(LOGIN)
   })
 
@@ -126,7 +117,7 @@ describe('sign-in', () => {
     await app.page.clock.runFor(1000)
     await expect.poll(() => send.textContent()).toBe('发送验证码')
     expect(await send.isDisabled()).toBe(false)
-    expect(await journal('api/sms/send')).toHaveLength(1)
+    expect(await app.journal('api/sms/send')).toHaveLength(1)
   })
 
   it("shows the server's message for a wrong code and stays", async () => {
@@ -153,14 +144,14 @@ describe('sign-in', () => {
     for (let i = 1; i <= 5; i++) {
       await field.fill(wrong)
       await submit.tap()
-      await expect.poll(async () => (await journal('api/user/mobilelogin')).length).toBe(i)
+      await expect.poll(async () => (await app.journal('api/user/mobilelogin')).length).toBe(i)
     }
     await expect.poll(() => shown('验证码错误次数过多，请重新获取验证码')).toBe(1)
     expect(await shown('验证码不正确')).toBe(4)
     await field.fill(code)
     await submit.tap()
     await expect.poll(() => shown('验证码错误次数过多，请重新获取验证码')).toBe(2)
-    expect((await journal('api/user/mobilelogin')).map((c) => c.body.captcha)).toEqual(Array(6).fill('***'))
+    expect((await app.journal('api/user/mobilelogin')).map((c) => c.body.captcha)).toEqual(Array(6).fill('***'))
     await app.page.waitForTimeout(1200)
     expect(await app.kit('current')).toBe(LOGIN)
     expect(await stored('is_login')).toBeNull()
@@ -252,14 +243,14 @@ describe('articles and help', () => {
   it('shows the placeholders when the reply carries no article', async () => {
     await app.launch()
     await app.kit('open', '/pages/article/article')
-    await expect.poll(async () => (await journal('api/user_center/article')).length).toBe(1)
-    expect((await journal('api/user_center/article'))[0].query).toEqual({})
+    await expect.poll(async () => (await app.journal('api/user_center/article')).length).toBe(1)
+    expect((await app.journal('api/user_center/article'))[0].query).toEqual({})
     expect(await article().locator('.article__title').textContent()).toBe('标题')
     expect(await article().locator('.rich-text h2').textContent()).toBe('haha')
   })
 
   it('opens the conversation list from the article bar and goes back with the arrow', async () => {
-    await app.launch(signedIn(SEED.worker))
+    await app.launch(signedInInPlace(SEED.worker))
     await app.kit('open', '/pages/article/article?id=8')
     await article().getByRole('button', { name: '消息' }).tap()
     await app.waitForRoute('pages/message/message')
@@ -287,7 +278,7 @@ describe('articles and help', () => {
     await app.kit('open', '/pages/help/help')
     const help = topPage(app.page, 'pages/help/help')
     await expect.poll(() => help.locator('.help__row').allTextContents()).toEqual(titles)
-    const [call] = await journal('fetch/get_article_by_type')
+    const [call] = await app.journal('fetch/get_article_by_type')
     expect({ ...call.query, ...call.body }).toMatchObject({ typeId, pageSize: 10, pageNum: 1 })
   })
 
@@ -298,7 +289,7 @@ describe('articles and help', () => {
     await expect.poll(() => splash.textContent()).toContain('开工招工就上')
     expect(await splash.textContent()).toContain('Harvendale')
     expect(await app.page.locator('.launch__popup:visible').count()).toBe(0)
-    await expect.poll(async () => (await journal('api/user_center/article'))[0]?.query).toEqual({ id: '7' })
+    await expect.poll(async () => (await app.journal('api/user_center/article'))[0]?.query).toEqual({ id: '7' })
     await splash.getByRole('button', { name: '立即进入' }).tap()
     await app.waitForRoute('pages/index/index_show')
     expect((await app.kit<{ route: string }[]>('stack')).map((p) => p.route)).toEqual(['pages/index/index_show', 'pages/index/launch', 'pages/index/index_show'])

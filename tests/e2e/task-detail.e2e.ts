@@ -9,11 +9,6 @@ const DETAIL = 'pages/task/detail'
 const MAP = 'pages/map-job/map-job'
 const HOME = { lat: 23.11, lon: 113.31 }
 
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-}
-
 interface SeededTask {
   id: number
   title: string
@@ -54,7 +49,7 @@ describe('task detail and grabbing', () => {
     await expect.poll(() => app.page.getByText('确认接单').isVisible()).toBe(true)
     await app.page.getByRole('button', { name: '确定' }).tap()
     await app.waitForRoute('pages/index/msg_success')
-    const grabs = await app.dev<JournalEntry[]>('/__dev/journal?path=api/zhaogong/grab')
+    const grabs = await app.journal('api/zhaogong/grab')
     expect(grabs).toHaveLength(1)
     expect(grabs[0].query.id).toBe(String(SEED_TASKS.pieceOpen))
     expect(Number(grabs[0].query.random)).toBeGreaterThan(0)
@@ -183,7 +178,7 @@ describe('task detail and grabbing', () => {
     app.page.on('pageerror', (e) => errors.push(e.message))
     await app.kit('open', buildAddress(DETAIL, { id: 99999, usertype: 2 }), 'reLaunch')
     await app.waitForRoute(DETAIL)
-    const asked = async () => (await app.dev<(JournalEntry & { user: number | null })[]>('/__dev/journal?path=api/zhaogong/detail')).filter((e) => e.query.id === '99999')
+    const asked = async () => (await app.journal('api/zhaogong/detail')).filter((e) => e.query.id === '99999')
     await expect.poll(async () => (await asked()).length).toBe(1)
     const page = topPage(app.page, DETAIL)
     await expect.poll(() => page.getByText('工作详情').isVisible()).toBe(true)

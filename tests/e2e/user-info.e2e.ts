@@ -11,11 +11,6 @@ const CROP = 'pages/idphoto/idphoto'
 const VERIFY = 'pages/menu-8/menu-8'
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAKklEQVR42u3NMQEAAAgDoJnc6JrBAz5IQFMHBgYGBgYGBgYGBgYGBgYGhg0PZIwBSeTnYtIAAAAASUVORK5CYII='
 
-interface JournalEntry {
-  path: string
-  body: Record<string, unknown>
-}
-
 type Account = { token: string; user_type: number; id: number; nickname: string; mobile: string }
 
 /** Signed in on the worker hall, which fetches the user into the store. */
@@ -36,7 +31,6 @@ async function openProfile() {
   return topPage(app.page, PROFILE)
 }
 
-const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const rowValue = (page: ReturnType<typeof topPage>, label: string) => page.locator('.me__row', { hasText: label }).locator('.me__value').textContent()
 
 describe('the own profile in the browser', () => {
@@ -60,7 +54,7 @@ describe('the own profile in the browser', () => {
     await edit.getByRole('button', { name: '确定' }).click()
     const titles = (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
     expect(titles).toEqual(['名字中不能含有：Dovrik ', '不能含有：Dovrik '])
-    expect(await journal('api/user/setnickname')).toEqual([])
+    expect(await app.journal('api/user/setnickname')).toEqual([])
     // leaving unsaved puts the nickname back
     await app.kit('navigateBack')
     await app.waitForRoute(PROFILE)
@@ -78,7 +72,7 @@ describe('the own profile in the browser', () => {
     await crop.getByRole('button', { name: '取消' }).click()
     await app.waitForRoute(PROFILE)
     expect(await page.locator('.me__picture').getAttribute('src')).toBe(before)
-    expect(await journal('api/common/upload')).toEqual([])
+    expect(await app.journal('api/common/upload')).toEqual([])
 
     await app.kit('injectImage', { name: 'a.png', type: 'image/png', base64: PNG })
     await page.getByRole('button', { name: '更换头像' }).click()
@@ -89,9 +83,9 @@ describe('the own profile in the browser', () => {
     await crop.getByRole('button', { name: '确认' }).click()
     await app.waitForRoute(PROFILE)
     expect((await app.kit<unknown[]>('previews')).length).toBe(1)
-    const upload = (await journal('api/common/upload')).at(-1)
+    const upload = (await app.journal('api/common/upload')).at(-1)
     expect(upload).toBeTruthy()
-    const avatar = (await journal('api/user/setavatar')).at(-1)?.body.avatar
+    const avatar = (await app.journal('api/user/setavatar')).at(-1)?.body.avatar
     expect(String(avatar)).toMatch(/^\/uploads\/.+\.png$/)
     await expect.poll(() => page.locator('.me__picture').getAttribute('src')).toBe(avatar)
   })

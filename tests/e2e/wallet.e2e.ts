@@ -2,23 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../../devserver/seed'
 import { SEED_ACCOUNTS, SEED_PAY_PASSWORD } from '../../devserver/wallet/seed'
-import { topPage, useApp } from './harness'
+import { launchWithUserRecord, topPage, useApp } from './harness'
 
 const app = useApp()
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAIUlEQVR4nGOI+p/HdUIOghi4TsjB+QwQCsJngKuJ+p8HANxbEl3NyLQfAAAAAElFTkSuQmCC'
 
 type Account = { token: string; user_type: number; id: number; nickname: string; mobile: string }
-interface Journal {
-  path: string
-  body: Record<string, unknown>
-}
 
-/** Signed in with the user record as the stand-in answers it (balance included). */
-async function launchAs(who: Account) {
-  const res = await fetch(`${app.baseUrl}/api/user/userinfo`, { headers: { token: who.token } })
-  const userInfo = ((await res.json()) as { data: unknown }).data
-  await app.launch({ token: who.token, usertype: who.user_type, userInfo })
-}
+const launchAs = (who: Account) => launchWithUserRecord(app, who)
 
 async function open(route: string) {
   expect((await app.kit<{ ok: boolean }>('open', `/${route}`, 'navigateTo')).ok).toBe(true)
@@ -26,7 +17,6 @@ async function open(route: string) {
   return topPage(app.page, route)
 }
 
-const journal = (path: string) => app.dev<Journal[]>(`/__dev/journal?path=${path}`)
 const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
 
 async function typePassword(page: Page, root: ReturnType<typeof topPage>, pwd: string) {
@@ -78,7 +68,7 @@ describe('the withdrawal', () => {
     for (let i = 0; i < 2; i++) {
       await typePassword(app.page, page, '000000')
       await dialog.getByRole('button', { name: '确定' }).click()
-      await expect.poll(() => journal('api/user/checkPayPwd').then((j) => j.length)).toBe(i + 1)
+      await expect.poll(() => app.journal('api/user/checkPayPwd').then((j) => j.length)).toBe(i + 1)
     }
     await expect.poll(() => dialog.getByRole('button', { name: '修改支付密码' }).count()).toBe(1)
     await typePassword(app.page, page, SEED_PAY_PASSWORD)
@@ -87,11 +77,11 @@ describe('the withdrawal', () => {
     await expect.poll(toasts).toContain('密码验证成功')
     await expect.poll(() => page.locator('.wr__row').first().textContent()).toContain('待审核')
     expect(await page.locator('.wr__row').first().textContent()).toContain('微信-李师傅')
-    expect((await journal('api/user/checkPayPwd')).length).toBe(3)
-    const applied = await journal('api/withdraw/apply')
+    expect((await app.journal('api/user/checkPayPwd')).length).toBe(3)
+    const applied = await app.journal('api/withdraw/apply')
     expect(applied).toHaveLength(1)
     expect(applied[0].body).toMatchObject({ account_type: 'wechat', money: 10, account_id: 0, account_name: '李师傅', account_no: 'li_wx' })
-    expect(JSON.stringify(await journal('api/user/checkPayPwd'))).not.toContain(SEED_PAY_PASSWORD)
+    expect(JSON.stringify(await app.journal('api/user/checkPayPwd'))).not.toContain(SEED_PAY_PASSWORD)
 
     await app.kit('back')
     await app.waitForRoute('pages/wallet/index')
@@ -102,15 +92,15 @@ describe('the withdrawal', () => {
     await launchAs(SEED.worker)
     const page = await open('pages/cashOut/cashOut')
     await page.getByLabel('提现方式:').selectOption({ label: '银行卡' })
-    await expect.poll(() => journal('api/account/api_findByType').then((j) => j.length)).toBe(2)
+    await expect.poll(() => app.journal('api/account/api_findByType').then((j) => j.length)).toBe(2)
     await expect.poll(() => page.getByLabel('卡号').count()).toBe(0)
     await page.getByLabel('提现金额：').fill('20')
     await page.getByRole('button', { name: '申请提现' }).click()
     const dialog = page.getByRole('dialog', { name: '请输入支付密码' })
     await typePassword(app.page, page, SEED_PAY_PASSWORD)
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => journal('api/withdraw/apply').then((j) => j.length)).toBe(1)
-    expect((await journal('api/withdraw/apply'))[0].body).toMatchObject({ account_type: 'bank', account_id: SEED_ACCOUNTS.workerCard.id, money: 20 })
+    await expect.poll(() => app.journal('api/withdraw/apply').then((j) => j.length)).toBe(1)
+    expect((await app.journal('api/withdraw/apply'))[0].body).toMatchObject({ account_type: 'bank', account_id: SEED_ACCOUNTS.workerCard.id, money: 20 })
   })
 
   it('sends a user without a pay password to set one', async () => {
