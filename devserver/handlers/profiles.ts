@@ -64,6 +64,20 @@ function subject(state: State, v: unknown): User | null {
   return state.users.get(int(v)) ?? null
 }
 
+/**
+ * One page of another user's list, for a signed-in caller: the user of `userId` and the cut of
+ * `pageNum` at `pageSize` rows (at most 50).
+ */
+function personPage(c: FetchCtx): { user: User; slice: <T>(all: T[]) => T[] } | Outcome {
+  const denied = signedIn(c)
+  if (denied) return denied
+  const user = subject(c.state, c.params.userId)
+  if (!user) return refuseOf('用户不存在')
+  const size = Math.min(50, page(c.params.pageSize, 10))
+  const num = page(c.params.pageNum, 1)
+  return { user, slice: (all) => all.slice((num - 1) * size, num * size) }
+}
+
 const okOf = (extra: Record<string, unknown>, msg = '操作成功'): Outcome => ({ status: 200, reply: { code: 0, msg, ...extra } })
 const refuseOf = (msg: string): Outcome => ({ status: 200, reply: { code: 500, msg } })
 
@@ -101,30 +115,23 @@ export const PROFILE_FETCH: Record<string, (c: FetchCtx) => Outcome> = {
     return okOf({}, '已取消收藏')
   },
   he_task(c) {
-    const denied = signedIn(c)
-    if (denied) return denied
-    const u = subject(c.state, c.params.userId)
-    if (!u) return refuseOf('用户不存在')
-    const size = Math.min(50, page(c.params.pageSize, 10))
-    const num = page(c.params.pageNum, 1)
+    const p = personPage(c)
+    if ('status' in p) return p
+    const { user: u, slice } = p
     const all = [...c.state.tasks.values()].filter((t) => t.user_id === u.id).sort((a, b) => a.create_time - b.create_time || a.id - b.id)
     const accepted = [...c.state.requests.values()].filter((r) => r.staff_id === u.id && r.status !== 2).length
     return okOf({
       data: {
-        releaseTask: { rows: all.slice((num - 1) * size, num * size).map((t) => ({ id: t.id, name: t.title })), total: all.length },
+        releaseTask: { rows: slice(all).map((t) => ({ id: t.id, name: t.title })), total: all.length },
         acceptTask: { total: accepted },
       },
     })
   },
   he_evaluate(c) {
-    const denied = signedIn(c)
-    if (denied) return denied
-    const u = subject(c.state, c.params.userId)
-    if (!u) return refuseOf('用户不存在')
-    const size = Math.min(50, page(c.params.pageSize, 10))
-    const num = page(c.params.pageNum, 1)
-    const all = evaluationsOf(c.state, u.id)
-    const rows = all.slice((num - 1) * size, num * size).map((e) => ({ avatar: e.raterAvatar, userName: e.raterName, score: e.score, appraise: e.appraise }))
+    const p = personPage(c)
+    if ('status' in p) return p
+    const all = evaluationsOf(c.state, p.user.id)
+    const rows = p.slice(all).map((e) => ({ avatar: e.raterAvatar, userName: e.raterName, score: e.score, appraise: e.appraise }))
     return okOf({ rows, total: all.length })
   },
 }
