@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { launchWithUserRecord, topPage, useApp } from './harness'
+import { launchWithUserRecord, openOnTop, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 
@@ -8,13 +8,9 @@ type Account = { token: string; user_type: number }
 
 const launchAs = (who: Account, extra: Record<string, unknown> = {}) => launchWithUserRecord(app, who, extra)
 
-async function open(route: string, mode = 'navigateTo') {
-  expect((await app.kit<{ ok: boolean }>('open', `/${route}`, mode)).ok).toBe(true)
-  await app.waitForRoute(route)
-  return topPage(app.page, route)
-}
+const open = (route: string, mode = 'navigateTo') => openOnTop(app, route, mode)
 
-const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
+const toasts = () => toastTitles(app)
 const stack = () => app.kit<{ route: string; query: Record<string, string> }[]>('stack')
 
 describe('the worker centre', () => {

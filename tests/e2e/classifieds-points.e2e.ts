@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { signedIn, topPage, useApp } from './harness'
+import { signedIn, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 
 const view = (route: string) => topPage(app.page, route)
-const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
+const toasts = () => toastTitles(app)
 const BUY = 'pages/menu-4/menu-4'
 const POST = 'pages/work/detail/detail'
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
 import { SEED_EMPLOYER_TASKS } from '../../devserver/seed-employer'
-import { signedIn, topPage, useApp } from './harness'
+import { signedIn, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 const LIST = 'pages/task/boss-my'
 const MARKUP = 'pages/task/markup'
 
-const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
+const toasts = () => toastTitles(app)
 const list = () => topPage(app.page, LIST)
 const card = (title: string) => list().locator('.boss-card', { hasText: title })
 

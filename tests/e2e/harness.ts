@@ -2,7 +2,7 @@
  * One stand-in server and one browser per test file; a fresh phone-sized page and fresh
  * server state for every test.
  */
-import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, afterEach, expect } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -148,6 +148,19 @@ export function useApp(): AppHandle {
 /** The visible page's root element. */
 export function topPage(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]:visible`)
+}
+
+/** Opens an address (a route with its query) on top through the kit and answers its page root once shown. */
+export async function openOnTop(app: AppHandle, address: string, mode = 'navigateTo') {
+  expect((await app.kit<{ ok: boolean }>('open', `/${address}`, mode)).ok).toBe(true)
+  const route = address.split('?')[0]
+  await app.waitForRoute(route)
+  return topPage(app.page, route)
+}
+
+/** The titles of the toasts shown so far, oldest first. */
+export async function toastTitles(app: AppHandle): Promise<string[]> {
+  return (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { launchWithUserRecord, topPage, useApp } from './harness'
+import { launchWithUserRecord, openOnTop, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAIUlEQVR4nGOI+p/HdUIOghi4TsjB+QwQCsJngKuJ+p8HANxbEl3NyLQfAAAAAElFTkSuQmCC'
@@ -9,14 +9,9 @@ type Account = { token: string; user_type: number }
 
 const launchAs = (who: Account) => launchWithUserRecord(app, who)
 
-async function open(route: string) {
-  expect((await app.kit<{ ok: boolean }>('open', `/${route}`, 'navigateTo')).ok).toBe(true)
-  const path = route.split('?')[0]
-  await app.waitForRoute(path)
-  return topPage(app.page, path)
-}
+const open = (address: string) => openOnTop(app, address)
 
-const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
+const toasts = () => toastTitles(app)
 
 describe('payout accounts', () => {
   it('adds a card for worker2 and shows it masked, without "修改账户"', async () => {

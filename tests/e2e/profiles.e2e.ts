@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_REQUESTS } from '../../devserver/seed'
-import { signedInInPlace, topPage, useApp } from './harness'
+import { openOnTop, signedInInPlace, topPage, useApp } from './harness'
 
 const app = useApp()
 const BOSS = 'pages/employer-detail/boss-detail'
 const WORKER = 'pages/employer-detail/employee-detail'
 const EMPLOYER = 'pages/employer-detail/employer-detail'
 
-async function open(route: string, query: string) {
-  const res = await app.kit<{ ok: boolean }>('open', `/${route}?${query}`, 'navigateTo')
-  expect(res.ok).toBe(true)
-  await app.waitForRoute(route)
-  return topPage(app.page, route)
-}
+const open = (route: string, query: string) => openOnTop(app, `${route}?${query}`)
 
 describe('profiles in the browser', () => {
   it('opens the employer profile from the worker order card, masked, and its service icon opens the service chat', async () => {

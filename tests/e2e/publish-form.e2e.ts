@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { makePng } from '../../devserver/media'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { signedIn, topPage, useApp } from './harness'
+import { signedIn, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 const FORM = 'pages/fabu-1/fabu-1'
 const PLACE = { name: '体育西路1号', address: '广州市天河区体育西路1号', latitude: 23.13, longitude: 113.32 }
 
-const toasts = async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)
+const toasts = () => toastTitles(app)
 const picture = (i: number) => ({ name: `p${i}.png`, type: 'image/png', base64: Buffer.from(makePng(16, 16, [40 * i, 90, 160])).toString('base64') })
 
 async function openForm(query = '') {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { launchWithUserRecord, topPage, useApp } from './harness'
+import { launchWithUserRecord, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 
@@ -18,7 +18,7 @@ async function openRecharge() {
   return { wallet, page }
 }
 
-const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
+const toasts = () => toastTitles(app)
 const sheet = () => app.page.getByRole('dialog', { name: '付款确认' })
 
 describe('a recharge', () => {

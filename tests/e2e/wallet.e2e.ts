@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED } from '../../devserver/seed'
 import { SEED_ACCOUNTS, SEED_PAY_PASSWORD } from '../../devserver/wallet/seed'
-import { launchWithUserRecord, topPage, useApp } from './harness'
+import { launchWithUserRecord, openOnTop, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAIUlEQVR4nGOI+p/HdUIOghi4TsjB+QwQCsJngKuJ+p8HANxbEl3NyLQfAAAAAElFTkSuQmCC'
@@ -11,13 +11,9 @@ type Account = { token: string; user_type: number; id: number; nickname: string;
 
 const launchAs = (who: Account) => launchWithUserRecord(app, who)
 
-async function open(route: string) {
-  expect((await app.kit<{ ok: boolean }>('open', `/${route}`, 'navigateTo')).ok).toBe(true)
-  await app.waitForRoute(route)
-  return topPage(app.page, route)
-}
+const open = (route: string) => openOnTop(app, route)
 
-const toasts = () => app.kit<{ title: string }[]>('toasts').then((t) => t.map((x) => x.title))
+const toasts = () => toastTitles(app)
 
 async function typePassword(page: Page, root: ReturnType<typeof topPage>, pwd: string) {
   const boxes = root.locator('[role="dialog"] input')
