@@ -9,5 +9,8 @@ export default function setup(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(resolve(E2E_DIST, 'index.html'))) return
   execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
+    // vitest runs with NODE_ENV=test, which would make this a development build of Vue:
+    // the browser tests run the app as it ships
+    env: { ...process.env, NODE_ENV: 'production' },
   })
 }
