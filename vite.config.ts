@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { randomUUID } from 'node:crypto'
+import { chunkBudget, iconFontFile, landingPreload, precompress } from './build/plugins'
 
 /** The designs are drawn on a 750-unit wide screen; `rpx` scales with the phone screen (at most 480 px wide). */
 function rpxToScreen(): Plugin {
@@ -13,29 +13,6 @@ function rpxToScreen(): Plugin {
       if (!/\.(vue|css)(\?|$)/.test(id) || !id.includes('type=style') && !id.endsWith('.css')) return null
       if (!code.includes('rpx')) return null
       return { code: code.replace(rpx, (_m, n: string) => `calc(var(--kit-rpx) * ${Number(n)})`), map: null }
-    },
-  }
-}
-
-const ENTRY_LIMIT = 100 * 1024
-
-/** Prints the gzipped size of every chunk and refuses an entry chunk over the limit. */
-function chunkBudget(): Plugin {
-  return {
-    name: 'tesmarin-chunk-budget',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const rows: string[] = []
-      let entry = 0
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue
-        const size = gzipSync(chunk.code).length
-        if (chunk.isEntry) entry += size
-        rows.push(`${(size / 1024).toFixed(1).padStart(8)} KiB gz  ${chunk.isEntry ? '[entry] ' : ''}${chunk.fileName}`)
-      }
-      rows.sort()
-      this.info(`chunk sizes:\n${rows.join('\n')}`)
-      if (entry > ENTRY_LIMIT) this.error(`entry chunk is ${(entry / 1024).toFixed(1)} KiB gzipped, over the 100 KiB budget`)
     },
   }
 }
@@ -51,16 +28,39 @@ function buildVersion(id: string): Plugin {
   }
 }
 
+/** Where the app lands, read from storage as the app reads it (keys are kept as JSON under "tsm:"). */
+const LANDING_OF_STORED_USER = `function(){try{var s=localStorage;var g=function(k){var v=s.getItem('tsm:'+k);return v==null?'':JSON.parse(v)};if(!g('is_login'))return 'guest';var u=g('userInfo');u=u&&u.userinfo?u.userinfo:u;return u&&Number(u.user_type)===0?'publish':'worker'}catch(e){return 'guest'}}`
+
+const LANDING_PAGES = {
+  guest: 'src/pages/index/index_show.vue',
+  worker: 'src/pages/index/staff.vue',
+  publish: 'src/pages/index/index.vue',
+}
+
 export default defineConfig(({ mode }) => {
   const buildId = process.env.BUILD_ID || randomUUID()
   return {
     base: './',
-    plugins: [vue(), rpxToScreen(), chunkBudget(), buildVersion(buildId)],
+    plugins: [
+      iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tesmarin', import.meta.url))),
+      vue(),
+      rpxToScreen(),
+      chunkBudget(),
+      buildVersion(buildId),
+      landingPreload(LANDING_PAGES, LANDING_OF_STORED_USER),
+      precompress(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.TEST_HOOKS === '1'),
       __BUILD_ID__: JSON.stringify(buildId),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1024, reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1024,
+      reportCompressedSize: false,
+      // pictures are files with hashed names, never text inside a chunk
+      assetsInlineLimit: 0,
+    },
   }
 })

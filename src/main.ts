@@ -4,13 +4,20 @@ import { createKitApp } from './kit/app'
 import { pageFor } from './page-registry'
 import { installServices } from './install'
 import { installRejectionGuard } from './common/http'
+import { landingOnStart } from './hall/landing'
+import { startFirstList } from './hall/first-list'
+import { api } from './api'
 
 // a transport failure nobody handles shows nothing
 installRejectionGuard()
 
-const app = createKitApp(App, { config: appConfig, pageFor })
+// a signed-in user opens on their own home, never on the guest hall first
+const landing = landingOnStart()
+const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route })
 installServices(app)
 app.mount('#app')
+// the first list goes out now, while the landing page's code is still loading
+if (landing.hallList) startFirstList(api.getHomeListZhaogong)
 
 if (__TEST_HOOKS__) {
   void import('./kit/test-hooks').then((m) => {

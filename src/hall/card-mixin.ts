@@ -3,17 +3,21 @@ import { defineComponent, type PropType } from 'vue'
 import { sexText, sexTextCss, titleLimit } from '@/common/filters'
 import type { HallRow } from './core'
 import { hallPictures } from './pictures'
+import { hallClock } from './clock'
 import { codeIs, priceOf, type PriceText } from './rows'
 
 export default defineComponent({
   props: {
     row: { type: Object as PropType<HallRow>, required: true },
-    nowMs: { type: Number, default: () => Date.now() },
   },
   data() {
     return { pics: hallPictures }
   },
   computed: {
+    /** The hall clock: read it only in values that seldom change, so a tick does not render the card. */
+    nowMs(): number {
+      return hallClock.nowMs
+    },
     isFull(): boolean {
       return codeIs(this.row.is_full, 1)
     },

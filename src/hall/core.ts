@@ -7,6 +7,8 @@
 import { isOk, type ApiReply, type PushMessage, type Request, type Task } from '@/types'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
+import type { CallOptions } from '@/common/http'
+import { moveHallClock } from './clock'
 
 export const CONFIRM_WINDOW_SEC = 900
 export const TIMER_STEP_MS = 1000
@@ -51,7 +53,7 @@ type Params = Record<string, unknown>
 
 /** The operations a hall sends. Replies that are not HTTP 200 never settle: the client handled them. */
 export interface HallApi {
-  getHomeListZhaogong(params: HallListParams): Promise<ApiReply<unknown>>
+  getHomeListZhaogong(params: HallListParams, options?: CallOptions): Promise<ApiReply<unknown>>
   getPush(params?: Params): Promise<ApiReply<unknown>>
   confirmRequest(params: { id: number }): Promise<ApiReply<unknown>>
   getNotice(params?: Params): Promise<ApiReply<unknown>>
@@ -227,6 +229,7 @@ export function hallTick(state: TimerState, deps: HallDeps, opts: { poll: boolea
   state.testTimer = count + 1
   if (opts.poll && isPollTick(count)) checkPush(deps).catch(logFailure('push poll'))
   state.nowMs = Date.now()
+  moveHallClock(state.nowMs)
   runCountdown(state.homeListZhaogong, nowSeconds(state.nowMs), opts.confirm)
 }
 

@@ -13,6 +13,8 @@ export interface KitAppOptions {
   config: AppConfig
   /** The page component behind a route (a placeholder where a page is not built). */
   pageFor: (route: string) => PageLoader
+  /** The route to open first in place of the entry page (e.g. a signed-in user's home), or null for the entry page. */
+  landing?: () => string | null
 }
 
 function listenToBrowser(root: () => ComponentPublicInstance | null): void {
@@ -52,8 +54,9 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
       const entry = opts.config.entryPagePath
       callHook(this, 'onLaunch', { path: entry, query: {} })
       callHook(this, 'onShow')
-      // the splash stays up until the first page has rendered, then closes at once
-      void reLaunch({ url: `/${entry}` }).finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
+      const first = opts.landing?.() || entry
+      // the shell stays up until the first page has rendered, then closes at once
+      void reLaunch({ url: `/${first}` }).finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
     },
     render: () => h(KitScreen),
   })
