@@ -81,7 +81,7 @@ export function iconFontFile(cacheDir: string): Plugin {
       writeFileSync(font, Buffer.from(m[1], 'base64'))
       const rel = relative(dirname(path), font).split('\\').join('/')
       // the whole src list goes: the woff2 file is the only source
-      const out = code.replace(/src:\s*url\(data:font\/woff2[^;}]*/, `src:url(${JSON.stringify(rel)}) format("woff2")`)
+      const out = code.replace(/src:\s*url\(data:font\/woff2[^)]*\)\s*format\([^)]*\)(\s*,\s*url\([^)]*\)\s*format\([^)]*\))*/, `src:url(${JSON.stringify(rel)}) format("woff2")`)
       return { code: out, map: null }
     },
   }
@@ -142,7 +142,7 @@ export function landingPreload(routes: Record<string, string>, decide: string): 
         if (!ctx.bundle) return html
         const files: Record<string, string[]> = {}
         for (const [key, module] of Object.entries(routes)) files[key] = routeFiles(ctx.bundle as Record<string, { type: string }>, module)
-        const script = `<script>(function(){var f=${JSON.stringify(files)};var k=(${decide})();var l=f[k]||[];for(var i=0;i<l.length;i++){var e=document.createElement('link');var c=/\\.css$/.test(l[i]);e.rel=c?'stylesheet':'modulepreload';if(!c)e.crossOrigin='';e.href=${JSON.stringify(base)}+l[i];document.head.appendChild(e)}})()</script>`
+        const script = `<script>(function(){var f=${JSON.stringify(files)};var k=(${decide})();document.documentElement.setAttribute('data-landing',k);var l=f[k]||[];for(var i=0;i<l.length;i++){var e=document.createElement('link');var c=/\\.css$/.test(l[i]);e.rel=c?'stylesheet':'modulepreload';if(!c)e.crossOrigin='';e.href=${JSON.stringify(base)}+l[i];document.head.appendChild(e)}})()</script>`
         return html.replace('</head>', `    ${script}\n  </head>`)
       },
     },
