@@ -60,6 +60,8 @@ describe('the entry page', () => {
     const { api, wrapper } = open(stored, true)
     expect(nav.reLaunch).toHaveBeenCalledWith({ url })
     vi.advanceTimersByTime(5000)
+    // its show on the way out asks for no guest list
+    expect(api.getHomeListZhaogong).not.toHaveBeenCalled()
     expect(api.getPush).not.toHaveBeenCalled()
     expect(api.getServiceWechat).not.toHaveBeenCalled()
     expect(uiState.modals).toEqual([])
