@@ -89,7 +89,7 @@ export function newUser(a: SeedAccount, createTime: number, extra: Partial<User>
   }
 }
 
-type TaskSeed = Pick<Task, 'id' | 'title' | 'taskType' | 'rewardFen' | 'number' | 'status'> & Partial<Task> & { north: number; east: number; startIn: number; pics?: number }
+export type TaskSeed = Pick<Task, 'id' | 'title' | 'taskType' | 'rewardFen' | 'number' | 'status'> & Partial<Task> & { north: number; east: number; startIn: number; pics?: number }
 
 const TASKS: TaskSeed[] = [
   { id: 1, title: '仓库搬运工', taskType: 0, rewardFen: 2500, number: 3, status: 3, north: 500, east: 600, startIn: 3 * 3600, tasklabel: '吃苦耐劳,准时到岗,自带手套', pics: 2 },
@@ -120,7 +120,7 @@ const PALETTE: [number, number, number][] = [
 
 const DISTRICTS = ['天河区', '海珠区', '越秀区', '白云区', '番禺区']
 
-function buildTask(s: TaskSeed, employerId: number, now: number, state: State): Task {
+export function buildTask(s: TaskSeed, employerId: number, now: number, state: State): Task {
   const { north, east, startIn, pics: picCount = 0, ...fields } = s
   const pics: string[] = []
   for (let i = 0; i < picCount; i++) {
@@ -160,7 +160,7 @@ export function requestOrderNumber(id: number, createdSec: number): string {
   return `R${compactDate(createdSec)}${String(id).padStart(6, '0')}`
 }
 
-function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
+export function seedRequest(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
   return {
     id,
     job_id: jobId,
@@ -218,10 +218,10 @@ export function seedState(now: number): State {
   const t = (id: number) => state.tasks.get(id)!
   const day = 86400
   const reqs = [
-    request(1, 1, w, 0, now - 120),
-    request(2, 2, w, 1, now - day),
-    request(3, 3, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
-    request(4, 4, w, 12, now - 2 * day, {
+    seedRequest(1, 1, w, 0, now - 120),
+    seedRequest(2, 2, w, 1, now - day),
+    seedRequest(3, 3, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
+    seedRequest(4, 4, w, 12, now - 2 * day, {
       is_start: 1,
       start_time: t(4).starttime,
       finish_time: t(4).starttime + 3 * 3600,
@@ -229,16 +229,16 @@ export function seedState(now: number): State {
       finishCount: 40,
       rewardTotalFen: 6000,
     }),
-    request(5, 5, w, 3, now - 3 * day, {
+    seedRequest(5, 5, w, 3, now - 3 * day, {
       is_start: 1,
       start_time: t(5).starttime,
       finish_time: t(5).starttime + 4 * 3600,
       workTime: 4 * 3600,
       rewardTotalFen: 9600,
     }),
-    request(6, 6, w2, 1, now - day),
-    request(7, 8, w2, 0, now - 2000),
-    request(8, 16, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
+    seedRequest(6, 6, w2, 1, now - day),
+    seedRequest(7, 8, w2, 0, now - 2000),
+    seedRequest(8, 16, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
   ]
   for (const r of reqs) {
     state.requests.set(r.id, r)

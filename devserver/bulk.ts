@@ -1,0 +1,45 @@
+// Development control POST /__dev/bulk: many open tasks (and the worker's waiting orders) for measuring lists at size.
+import { SEED, buildTask, seedRequest } from './seed'
+import type { State } from './types'
+
+export const BULK_MAX_TASKS = 20000
+
+export interface BulkAsk {
+  /** Open tasks to add around the default position. */
+  tasks: number
+  /** Of these, how many the seed worker has grabbed a moment ago (their confirmation count-down runs). */
+  waiting: number
+}
+
+export function parseBulk(body: Record<string, unknown>): BulkAsk | string {
+  const tasks = body.tasks
+  const waiting = body.waiting ?? 0
+  if (!Number.isInteger(tasks) || (tasks as number) < 0 || (tasks as number) > BULK_MAX_TASKS) return `tasks must be an integer from 0 to ${BULK_MAX_TASKS}`
+  if (!Number.isInteger(waiting) || (waiting as number) < 0 || (waiting as number) > (tasks as number)) return 'waiting must be an integer from 0 to tasks'
+  return { tasks: tasks as number, waiting: waiting as number }
+}
+
+/** Adds the tasks as the newest of the hall; the waiting orders are the newest grabs. */
+export function addBulk(state: State, now: number, ask: BulkAsk): { firstTaskId: number } {
+  const first = state.nextId.task
+  for (let i = 0; i < ask.tasks; i++) {
+    const id = state.nextId.task++
+    // spread over a 20 km square, deterministic
+    const north = ((id * 7919) % 20000) - 10000
+    const east = ((id * 104729) % 20000) - 10000
+    const task = buildTask(
+      { id, title: `批量任务${id}`, taskType: (id % 3 === 0 ? 1 : 0) as 0 | 1, rewardFen: 1500 + (id % 20) * 100, number: 5, status: 3, north, east, startIn: 86400 },
+      SEED.employer.id,
+      now,
+      state,
+    )
+    task.create_time = now - 60 - (ask.tasks - i)
+    state.tasks.set(id, task)
+    if (i >= ask.tasks - ask.waiting) {
+      const rid = state.nextId.request++
+      state.requests.set(rid, seedRequest(rid, id, SEED.worker.id, 0, now - 30 - (ask.tasks - i)))
+      task.grab_number += 1
+    }
+  }
+  return { firstTaskId: first }
+}
