@@ -47,7 +47,13 @@ describe('the hall list at size', () => {
     expect(mine.data.every((r: Json) => r.request?.status === 0 && r.request.isCountDown === 1)).toBe(true)
   })
 
-  it.each([{ tasks: -1 }, { tasks: 20001 }, { tasks: 5, waiting: 6 }, { tasks: 'many' }])('refuses %j', async (ask) => {
+  it('gives the worker confirmed orders beside the waiting ones', async () => {
+    await kit.dev('bulk', { tasks: 20, orders: 12, waiting: 4 })
+    const mine = [...(await hall({ page: 1, isRequested: 1 }, SEED.worker.token)).body.data.data, ...(await hall({ page: 2, isRequested: 1 }, SEED.worker.token)).body.data.data]
+    expect(mine.slice(0, 12).map((r: Json) => r.request.status)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1])
+  })
+
+  it.each([{ tasks: -1 }, { tasks: 20001 }, { tasks: 5, waiting: 6 }, { tasks: 5, orders: 2, waiting: 3 }, { tasks: 'many' }])('refuses %j', async (ask) => {
     const res = await fetch(`${kit.url}/__dev/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ask) })
     expect(res.status).toBe(400)
   })

@@ -37,6 +37,37 @@ function ordersByTask(state: State, viewer: User | null): Map<number, Request> {
   return own
 }
 
+interface NewestFirst {
+  key: string
+  tasks: Task[]
+}
+const newestFirstCache = new WeakMap<State, NewestFirst>()
+
+/**
+ * Every task, newest first. A task's creation time never changes, so the order is kept until a
+ * task is added or removed; what a task shows (status, hiding) is read as the list is walked.
+ */
+function newestFirst(state: State): Task[] {
+  const key = `${state.tasks.size}:${state.nextId.task}`
+  const cached = newestFirstCache.get(state)
+  if (cached && cached.key === key) return cached.tasks
+  const tasks = [...state.tasks.values()].sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  newestFirstCache.set(state, { key, tasks })
+  return tasks
+}
+
+/** How many of `order` show, and the page of them that starts at `from`. */
+function walk(order: readonly Task[], shows: (t: Task) => boolean, from: number): { total: number; shown: Task[] } {
+  let total = 0
+  const shown: Task[] = []
+  for (const t of order) {
+    if (!shows(t)) continue
+    if (total >= from && shown.length < PAGE_SIZE) shown.push(t)
+    total += 1
+  }
+  return { total, shown }
+}
+
 interface Candidate {
   t: Task
   /** Distance in metres, measured once, only when the sort needs it. */
@@ -58,9 +89,26 @@ export const hallList: GuestHandler = ({ params, state, user }) => {
   const byDistance = sort === 'distance'
 
   const own = ordersByTask(state, user)
+  const shows = (t: Task) => t.takehide === 0 && PUBLIC_STATUSES.has(t.status) && (taskType === null || t.taskType === taskType)
+
+  if (!requested && !byDistance && sort !== 'reward desc') {
+    // the hall's own order: walk the kept order, count what shows, keep the page asked for
+    const from = (page - 1) * PAGE_SIZE
+    let order = newestFirst(state)
+    let { total, shown } = walk(order, shows, from)
+    // tasks change in place; one put in another's place under its id makes the kept order stale
+    if (shown.some((t) => state.tasks.get(t.id) !== t)) {
+      newestFirstCache.delete(state)
+      order = newestFirst(state)
+      ;({ total, shown } = walk(order, shows, from))
+    }
+    const rows = shown.map((t) => hallRow(state, t, user, distanceMetres(lat, lng, t.latitude, t.longitude), own.get(t.id) ?? null))
+    return ok({ total, per_page: PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)), data: rows })
+  }
+
   const candidates: Candidate[] = []
   const take = (t: Task, grabbed: number) => {
-    if (taskType !== null && t.taskType !== taskType) return
+    if (requested && taskType !== null && t.taskType !== taskType) return
     candidates.push({ t, d: byDistance ? distanceMetres(lat, lng, t.latitude, t.longitude) : 0, grabbed })
   }
   if (requested) {
@@ -70,7 +118,7 @@ export const hallList: GuestHandler = ({ params, state, user }) => {
       if (t) take(t, r.create_time)
     }
   } else {
-    for (const t of state.tasks.values()) if (t.takehide === 0 && PUBLIC_STATUSES.has(t.status)) take(t, 0)
+    for (const t of state.tasks.values()) if (shows(t)) take(t, 0)
   }
 
   // newest grab first on "我的订单", newest task first in the hall; then the sort asked for

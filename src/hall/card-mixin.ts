@@ -3,7 +3,7 @@ import { defineComponent, type PropType } from 'vue'
 import { sexText, sexTextCss, titleLimit } from '@/common/filters'
 import type { HallRow } from './core'
 import { hallPictures } from './pictures'
-import { hallClock } from './clock'
+import { clockNowUntracked, hallClock } from './clock'
 import { codeIs, priceOf, type PriceText } from './rows'
 
 export default defineComponent({
@@ -14,9 +14,12 @@ export default defineComponent({
     return { pics: hallPictures }
   },
   computed: {
-    /** The hall clock: read it only in values that seldom change, so a tick does not render the card. */
+    /**
+     * The time the card's button is worked out at. Only a started order's button moves with
+     * the clock ("辞工" turns "收工"); the other cards do not follow the tick at all.
+     */
     nowMs(): number {
-      return hallClock.nowMs
+      return codeIs(this.row.request?.status, 11) ? hallClock.nowMs : clockNowUntracked()
     },
     isFull(): boolean {
       return codeIs(this.row.is_full, 1)
