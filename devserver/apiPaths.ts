@@ -1,5 +1,6 @@
-// Every path of the app's API table, with whether a guest may call it.
-// Handlers are attached in routes.ts; a path without one answers "not implemented".
+// Every path of the app's API table, with whether a guest may call it and the one HTTP method it
+// takes. Handlers are attached in routes.ts; a path without one answers "not implemented".
+import { API_TABLE } from '../src/api/table'
 
 /** Paths a guest may call: browsing, sign-in, configuration and content reads. */
 const GUEST = new Set([
@@ -80,6 +81,8 @@ export const API_PATHS: readonly string[] = [
   'api/pageviews/zhaohuo',
   'api/payment/payment',
   'api/phone/auth',
+  'api/recharge/order',
+  'api/recharge/status',
   'api/request/boss_rate',
   'api/request/cancel',
   'api/request/confirm',
@@ -161,4 +164,36 @@ export const API_PATHS: readonly string[] = [
 
 export function isGuestPath(path: string): boolean {
   return GUEST.has(path)
+}
+
+export type ApiMethod = 'GET' | 'POST'
+
+export const UPLOAD_PATH = 'api/common/upload'
+
+/** The method of every path, as the app's operation table sends it; the upload is a multipart POST. */
+const METHODS: ReadonlyMap<string, ApiMethod> = (() => {
+  const methods = new Map<string, ApiMethod>([[UPLOAD_PATH, 'POST']])
+  for (const op of API_TABLE) {
+    const known = methods.get(op.path)
+    if (known && known !== op.verb) throw new Error(`two methods for ${op.path}`)
+    methods.set(op.path, op.verb)
+  }
+  const served = new Set(API_PATHS)
+  for (const path of methods.keys()) if (!served.has(path)) throw new Error(`${path} of the operation table is not served`)
+  for (const path of API_PATHS) if (!methods.has(path)) throw new Error(`${path} has no method in the operation table`)
+  return methods
+})()
+
+export function methodOf(path: string): ApiMethod | undefined {
+  return METHODS.get(path)
+}
+
+/**
+ * Paths that may also take a form-encoded POST body: the app's second request channel is handed
+ * these table operations and sends them with the body form its caller chooses.
+ */
+const FORM_BODY = new Set(['api/zhaogong/cancel', 'api/zhaogong/hide'])
+
+export function takesFormBody(path: string): boolean {
+  return FORM_BODY.has(path)
 }

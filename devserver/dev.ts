@@ -1,9 +1,12 @@
 // Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
 import type { ServerResponse } from 'node:http'
 import { addBulk, parseBulk } from './bulk'
+import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import type { Faults } from './faults'
+import { devMessage, devRead } from './handlers/msg'
 import type { Journal } from './journal'
+import { pendingCode } from './signInCodes'
 import type { SocketLogEntry } from './socket'
 import type { State } from './types'
 
@@ -16,9 +19,9 @@ export interface DevRuntime {
   reset(): void
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
   res.end(text)
 }
 
@@ -40,7 +43,19 @@ function queuePush(rt: DevRuntime, body: Record<string, unknown>): { status: num
   return { status: 200, body: { ok: true, message } }
 }
 
-/** Answers a development control; `body` is the decoded JSON (or form) body. */
+const CONTROLS: Record<string, readonly string[]> = {
+  '/__dev/reset': ['POST'],
+  '/__dev/sms': ['GET'],
+  '/__dev/fault': ['GET', 'POST'],
+  '/__dev/fault/clear': ['POST'],
+  '/__dev/journal': ['GET'],
+  '/__dev/journal/clear': ['POST'],
+  '/__dev/push': ['POST'],
+  '/__dev/clock': ['GET', 'POST'],
+  '/__dev/socket-log': ['GET'],
+}
+
+/** Answers a development control; `body` is the decoded JSON body. */
 export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void {
   const route = `${method} ${path}`
   switch (route) {
@@ -49,7 +64,7 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       return sendJson(res, 200, { ok: true })
     case 'GET /__dev/sms': {
       const mobile = query.get('mobile') ?? ''
-      return sendJson(res, 200, { mobile, code: rt.state.sms.get(mobile) ?? null })
+      return sendJson(res, 200, { mobile, code: pendingCode(rt.state.sms, mobile, rt.clock.nowSec()) })
     }
     case 'POST /__dev/fault': {
       const f = rt.faults.add(body)
@@ -82,9 +97,19 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       if (typeof ask === 'string') return sendJson(res, 400, { error: ask })
       return sendJson(res, 200, { ok: true, ...addBulk(rt.state, rt.clock.nowSec(), ask) })
     }
+    case 'POST /__dev/message':
+    case 'POST /__dev/read': {
+      const r = (path === '/__dev/message' ? devMessage : devRead)(rt.state, rt.clock.nowSec(), body)
+      return sendJson(res, r.status, r.body)
+    }
     case 'GET /__dev/socket-log':
       return sendJson(res, 200, [...rt.socketLog])
-    default:
+    default: {
+      const answer = classifiedsDev(rt.state, route, body)
+      if (answer) return sendJson(res, answer.status, answer.body)
+      const methods = CONTROLS[path]
+      if (methods) return sendJson(res, 405, { error: `${path} takes ${methods.join(' or ')}` }, { allow: methods.join(', ') })
       return sendJson(res, 404, { error: `no development control ${route}` })
+    }
   }
 }

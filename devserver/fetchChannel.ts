@@ -1,5 +1,7 @@
 // The second request channel: endpoints by key under /fetch/<key>, answering FetchReply (code 0 success).
+import { PROFILE_FETCH } from './handlers/profiles'
 import type { State, User } from './types'
+import { BLACKLIST_FETCH } from './handlers/blacklist'
 
 export interface FetchReply {
   code: number
@@ -18,16 +20,16 @@ export const FETCH_KEYS: readonly string[] = [
   'upd_user_detail', 'cancel_task', 'hide_task',
 ]
 
-interface FetchCtx {
+export interface FetchCtx {
   params: Record<string, unknown>
   state: State
   user: User | null
 }
 
-type Outcome = { status: number; reply: FetchReply }
+export type Outcome = { status: number; reply: FetchReply }
 
-const okReply = (extra: Omit<FetchReply, 'code' | 'msg'>, msg = '操作成功'): Outcome => ({ status: 200, reply: { code: 0, msg, ...extra } })
-const refuse = (msg: string, code = 500): Outcome => ({ status: 200, reply: { code, msg } })
+export const okReply = (extra: Omit<FetchReply, 'code' | 'msg'>, msg = '操作成功'): Outcome => ({ status: 200, reply: { code: 0, msg, ...extra } })
+export const refuse = (msg: string, code = 500): Outcome => ({ status: 200, reply: { code, msg } })
 
 function positiveInt(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
@@ -35,6 +37,7 @@ function positiveInt(v: unknown, fallback: number): number {
 }
 
 const HANDLERS: Record<string, (c: FetchCtx) => Outcome> = {
+  ...BLACKLIST_FETCH,
   get_current_user({ user }) {
     if (!user) return { status: 401, reply: { code: 401, msg: '请先登录' } }
     return okReply({
@@ -49,7 +52,7 @@ const HANDLERS: Record<string, (c: FetchCtx) => Outcome> = {
           userType: user.user_type,
           level: user.level,
           // only whether a pay password is set; the password itself never leaves the server
-          payPwd: user.hasPayPwd ? 1 : 0,
+          payPwd: user.payPwdHash !== '' ? 1 : 0,
           cid: '0',
           isInvite: 0,
           automaticCheck: 0,
@@ -71,6 +74,7 @@ const HANDLERS: Record<string, (c: FetchCtx) => Outcome> = {
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((a) => ({ id: a.id, articleTitle: a.title, typeId: a.typeId }))
     return okReply({ rows, total: all.length })
   },
+  ...PROFILE_FETCH,
 }
 
 /** null when the key is unknown. */

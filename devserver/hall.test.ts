@@ -78,9 +78,11 @@ describe('hall list', () => {
   })
 
   it('lists only the viewer’s own orders for isRequested 1, hidden tasks included', async () => {
-    await kit.call('api/zhaogong/grab', { token: SEED.worker2.token, data: { id: T.hidden, random: 0.5 } })
+    // a task the employer hides after worker2 grabbed it
+    expect((await kit.call('api/zhaogong/grab', { token: SEED.worker2.token, data: { id: T.pieceOpen, random: 0.5 } })).body.code).toBe(1)
+    kit.state().tasks.get(T.pieceOpen)!.takehide = 1
     const rows = await allPages({ isRequested: 1 }, SEED.worker2.token)
-    expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual([T.full, T.worker2Waiting, T.hidden].sort((a, b) => a - b))
+    expect(rows.map((r) => r.id).sort((a, b) => a - b)).toEqual([T.full, T.worker2Waiting, T.pieceOpen].sort((a, b) => a - b))
     expect(rows.every((r) => r.request?.staff?.id === SEED.worker2.id)).toBe(true)
   })
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DUPLICATE_REPORT_MSG } from './handlers/marks'
 import { DAILY_LIMIT_MSG } from './handlers/orders'
 import { SEED, SEED_REQUESTS as R, SEED_TASKS as T } from './seed'
 import { startKit, type Kit } from './testkit'
@@ -15,6 +16,11 @@ const grab = (token: string, id: number) => kit.call('api/zhaogong/grab', { toke
 const post = (path: string, token: string, data: Record<string, unknown>) => kit.call(path, { token, method: 'POST', data })
 const detail = (token: string, id: number) => kit.call('api/request/detail', { token, data: { id } })
 const clock = (offsetSeconds: number) => kit.dev('clock', { offsetSeconds })
+/** The newbie takes the worker role; the seed knows no sex of theirs. */
+async function newbieAsWorker(): Promise<string> {
+  expect((await post('api/user/setusertype', SEED.newbie.token, { type: 2 })).body.code).toBe(1)
+  return SEED.newbie.token
+}
 
 describe('grabbing a task', () => {
   it('creates a request awaiting confirmation and takes a place', async () => {
@@ -32,17 +38,31 @@ describe('grabbing a task', () => {
     ['a task under review', SEED.worker.token, T.underReview],
     ['a task held already', SEED.worker.token, T.workerWaiting],
     ['an unknown task', SEED.worker.token, 9999],
+    ['a task hidden from the hall', SEED.worker.token, T.hidden],
   ])('refuses %s', async (_, token, id) => {
     const r = await grab(token, id)
     expect(r.body.code).toBe(0)
     expect(r.body.msg).toBeTruthy()
   })
 
+  it.each([
+    ['a woman a women-only task', 'worker2', T.womenOnly, { code: 1 }],
+    ['a man a men-only task', 'worker', T.farthest, { code: 1 }],
+    ['a man a women-only task', 'worker', T.womenOnly, { code: 0, msg: '该任务仅限女生接单' }],
+    ['a woman a men-only task', 'worker2', T.farthest, { code: 0, msg: '该任务仅限男生接单' }],
+    ['a worker of unknown sex a women-only task', 'newbie', T.womenOnly, { code: 0, msg: '该任务仅限女生接单，请先在个人资料中设置性别' }],
+    ['a worker of unknown sex an open task', 'newbie', T.pieceOpen, { code: 1 }],
+  ] as const)('lets %s: %j', async (_, who, id, expected) => {
+    const token = who === 'newbie' ? await newbieAsWorker() : SEED[who].token
+    expect((await grab(token, id)).body).toMatchObject(expected)
+  })
+
   it('marks a task full when its last place is taken, then refuses more', async () => {
-    expect((await grab(SEED.worker.token, T.womenOnly)).body.code).toBe(1)
-    expect((await grab(SEED.worker2.token, T.womenOnly)).body.code).toBe(1)
-    const task = (await kit.call('api/zhaogong/detail', { data: { id: T.womenOnly } })).body.data
+    // the worker holds one of the two places already
+    expect((await grab(SEED.worker2.token, T.workerConfirmed)).body.code).toBe(1)
+    const task = (await kit.call('api/zhaogong/detail', { data: { id: T.workerConfirmed } })).body.data
     expect(task).toMatchObject({ grab_number: 2, number: 2, is_full: 1 })
+    expect((await grab(await newbieAsWorker(), T.workerConfirmed)).body).toMatchObject({ code: 0, msg: '该任务人数已满' })
   })
 
   it('allows three grabs a day and refuses the fourth, until the next day', async () => {
@@ -159,12 +179,28 @@ describe('ratings and marks', () => {
     expect((await rate(token, data)).body.code).toBe(0)
   })
 
-  it('lets the employer rate the worker once', async () => {
-    const data = { id: R.toSettle, rate: 1, review: '', target_user_id: SEED.worker.id }
+  it('lets the employer rate the worker of an ended order once', async () => {
+    const data = { id: R.completed, rate: 1, review: '', target_user_id: SEED.worker.id }
     expect((await post('api/request/boss_rate', SEED.worker.token, data)).body.code).toBe(0)
     expect((await post('api/request/boss_rate', SEED.employer.token, data)).body.code).toBe(1)
-    expect((await post('api/request/boss_rate', SEED.employer.token, data)).body.code).toBe(0)
-    expect((await detail(SEED.employer.token, R.toSettle)).body.data).toMatchObject({ is_boss_rate: 1, staff: { is_rate: 1 } })
+    expect((await post('api/request/boss_rate', SEED.employer.token, data)).body).toMatchObject({ code: 0, msg: '已经评价过了' })
+    expect((await detail(SEED.employer.token, R.completed)).body.data).toMatchObject({ is_boss_rate: 1, staff: { is_rate: 1 } })
+  })
+
+  it.each([
+    ['awaiting settlement', R.toSettle],
+    ['confirmed, not started', R.confirmed],
+  ])('refuses the employer a rating of an order %s', async (_, id) => {
+    expect((await post('api/request/boss_rate', SEED.employer.token, { id, rate: 2, target_user_id: SEED.worker.id })).body).toMatchObject({ code: 0, msg: '订单完成后才能评价' })
+  })
+
+  it.each([
+    ['boss_rate', SEED.employer.token, SEED.worker.id],
+    ['rate', SEED.worker.token, SEED.employer.id],
+  ])('refuses %s on a cancelled order', async (op, token, target) => {
+    expect((await post('api/request/cancel', SEED.worker.token, { id: R.confirmed })).body.code).toBe(1)
+    expect((await post(`api/request/${op}`, token, { id: R.confirmed, rate: 2, target_user_id: target })).body.code).toBe(0)
+    expect((await detail(token, R.confirmed)).body.data).toMatchObject({ status: 2, is_worker_rate: 0, is_boss_rate: 0 })
   })
 
   it('toggles the collection of the other party only', async () => {
@@ -183,6 +219,38 @@ describe('ratings and marks', () => {
   ])('takes a report by %s: code %i', async (_, token, data, code) => {
     const r = await post('api/request/report', token, { content: '情况说明', report_type: '用户问题', ...data })
     expect(r.body.code).toBe(code)
+  })
+
+  it('takes one report per reporter, target and named id', async () => {
+    const report = (token: string, data: Record<string, unknown>) => post('api/request/report', token, { content: '情况说明', report_type: '用户问题', ...data })
+    const aboutTask = { type: 2, zhaogong_id: T.workerCompleted, target_user_id: SEED.employer.id }
+    expect((await report(SEED.worker.token, aboutTask)).body.code).toBe(1)
+    expect((await report(SEED.worker.token, { ...aboutTask, content: '换个说法' })).body).toMatchObject({ code: 0, msg: DUPLICATE_REPORT_MSG })
+    // another task of the same employer is another report
+    expect((await report(SEED.worker.token, { ...aboutTask, zhaogong_id: T.pieceOpen })).body.code).toBe(1)
+    // the worker's request with the same number names something else
+    expect((await report(SEED.worker.token, { zhaogong_id: R.completed, target_user_id: SEED.employer.id })).body.code).toBe(1)
+    expect(kit.state().reports).toHaveLength(3)
+  })
+
+  it('takes no report from a user without a role', async () => {
+    const r = await post('api/request/report', SEED.newbie.token, { content: '情况说明', type: 2, zhaogong_id: T.pieceOpen, target_user_id: SEED.employer.id })
+    expect(r.body).toMatchObject({ code: 0, msg: '请先选择身份' })
+    expect(kit.state().reports).toEqual([])
+  })
+
+  it.each([
+    ['the worker, the employer of a request of theirs', SEED.worker.token, SEED.employer.id, 1],
+    ['the employer, the worker of a request on a task of theirs', SEED.employer.token, SEED.worker2.id, 1],
+    ['the worker, another worker', SEED.worker.token, SEED.worker2.id, 0],
+    ['the worker, a user never met', SEED.worker.token, SEED.newbie.id, 0],
+    ['the worker, the service account', SEED.worker.token, SEED.service.id, 0],
+    ['the worker, themselves', SEED.worker.token, SEED.worker.id, 0],
+    ['the worker, an unknown user', SEED.worker.token, 999999, 0],
+  ])('blacklists for %s: code %i', async (_, token, target, code) => {
+    const r = await post('api/zhaogong/blackBoss', token, { target_user_id: target })
+    expect(r.body.code).toBe(code)
+    expect(kit.state().blacklist.size).toBe(code)
   })
 
   it('shows the report and the blacklist on the request', async () => {

@@ -19,14 +19,23 @@ export interface Ctx {
   params: Record<string, unknown>
   /** multipart parts, for uploads */
   parts: MultipartPart[] | null
-  /** true when the body could not be read within its size limit */
-  bodyTooLarge: boolean
   user: User | null
+  /** the client's network address, for limits per client */
+  client: string
   state: State
   clock: Clock
   /** the origin the client reached us at, e.g. http://127.0.0.1:8080 */
   origin: string
+  settings: ServerSettings
   log(line: string): void
+}
+
+/** Limits set when the server starts. */
+export interface ServerSettings {
+  /** bytes of pictures each user may keep; all guests share one such budget */
+  uploadQuotaPerUser: number
+  /** bytes of uploaded pictures the server keeps in all */
+  uploadQuotaTotal: number
 }
 
 /** A signed-in handler may rely on ctx.user being set. */

@@ -1,11 +1,19 @@
 // Attaches the implemented handlers to the paths of the API table.
 import { API_PATHS, isGuestPath } from './apiPaths'
 import * as account from './handlers/account'
+import { logoutAccount } from './handlers/cancellation'
+import * as classifieds from './handlers/classifieds'
+import * as classifiedsDetail from './handlers/classifieds-detail'
 import * as content from './handlers/content'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
+import * as msg from './handlers/msg'
+import * as identity from './handlers/identity'
+import { userInfoById } from './handlers/profiles'
 import * as orders from './handlers/orders'
+import { EMPLOYER_WORK_HANDLERS } from './handlers/employer-work'
 import { upload } from './handlers/upload'
+import { WALLET_HANDLERS } from './handlers/wallet'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
 const GUEST_HANDLERS: Record<string, GuestHandler> = {
@@ -24,10 +32,15 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/wechat': content.configWechat,
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
-  'api/zhaogong/detail': orders.taskDetailHandler,
+  'api/zhaogong/detail': classifiedsDetail.postDetail,
+  'api/zhaogong/category': classifieds.categories,
+  'api/zhaogong/lists': classifieds.postList,
+  'api/zhaohuo/lists': classifieds.adList,
+  'api/zhaohuo/detail': classifiedsDetail.adDetail,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
+  ...EMPLOYER_WORK_HANDLERS,
   'api/user/userinfo': account.getUserInfo,
   'api/user/setusertype': account.setUserType,
   'api/user/feedback': account.addFeedback,
@@ -42,6 +55,21 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  'api/user/logoutAccount': logoutAccount,
+  ...WALLET_HANDLERS,
+  'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
+  'api/zhaohuo/reviewMobile': classifiedsDetail.revealAd,
+  'api/user/userinfobyid': userInfoById,
+  'api/user/setnickname': identity.setNickname,
+  'api/user/setmemo': identity.setMemo,
+  'api/user/setavatar': identity.setAvatar,
+  'api/usercenter/renzheng': identity.renzheng,
+  'api/user_center/renzhengchaxun': identity.renzhengchaxun,
+  'api/msg/contactListWithLastMsg': msg.contactList,
+  'api/msg/msgList': msg.msgList,
+  'api/msg/newMsgList': msg.newMsgList,
+  'api/msg/send': msg.send,
+  'api/msg/msgAllDelete': msg.deleteAll,
 }
 
 export function buildRoutes(): RouteTable {

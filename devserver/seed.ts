@@ -1,8 +1,16 @@
 // Seeded accounts, tasks and requests. Tests sign in directly with these tokens.
+import { EMPLOYER_SEED_WORKERS, seedEmployerWork } from './seed-employer-work'
 import { seedArticles, seedNotices } from './articles'
+import { emptyChat, seedChat } from './chat'
+import { emptyProfiles, seedProfiles } from './profiles'
 import { compactDate } from './clock'
+import { seedClassifieds } from './classifieds/seed'
+import { emptyClassifieds } from './classifieds/state'
 import { makePng } from './media'
+import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
+import { emptyWallet } from './wallet/state'
+import { seedWallet } from './wallet/seed'
 
 export const DEFAULT_POSITION = { lng: 113.32452, lat: 23.099994 } as const
 
@@ -20,6 +28,7 @@ export const SEED = {
   employer: { id: 1002, mobile: '13800000001', token: 'dev-token-employer', user_type: 1, nickname: '张老板' },
   worker: { id: 1003, mobile: '13800000002', token: 'dev-token-worker', user_type: 2, nickname: '李师傅' },
   worker2: { id: 1004, mobile: '13800000003', token: 'dev-token-worker2', user_type: 2, nickname: '王阿姨' },
+  ...EMPLOYER_SEED_WORKERS,
   /** the platform's service account: a chat partner, cannot sign in */
   service: { id: 100, mobile: '', token: '', user_type: 0, nickname: 'Tesmarin' },
 } as const satisfies Record<string, SeedAccount>
@@ -82,7 +91,7 @@ export function newUser(a: SeedAccount, createTime: number, extra: Partial<User>
     name: '',
     memo: '',
     level: 1,
-    hasPayPwd: false,
+    payPwdHash: '',
     openid: '',
     create_time: createTime,
     ...extra,
@@ -185,6 +194,7 @@ export function seedRequest(id: number, jobId: number, staffId: number, status: 
 /** A fresh state as of `now` (Unix seconds of the server's clock). */
 export function seedState(now: number): State {
   const state: State = {
+    classifieds: emptyClassifieds(),
     users: new Map(),
     tasks: new Map(),
     requests: new Map(),
@@ -195,8 +205,11 @@ export function seedState(now: number): State {
     reports: [],
     feedback: [],
     pushQueues: new Map(),
-    sms: new Map(),
+    sms: emptyCodeBook(),
     uploads: new Map(),
+    wallet: emptyWallet(),
+    chat: emptyChat(),
+    profiles: emptyProfiles(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
@@ -206,12 +219,15 @@ export function seedState(now: number): State {
   const users = [
     newUser(SEED.newbie, now - 30 * 86400, {}),
     newUser(SEED.employer, now - 30 * 86400, { avatar: '/uploads/seed-avatar-employer.png', sex: 1, age: 42, moneyFen: 500000, is_auth: 1, unread_num: 1 }),
-    newUser(SEED.worker, now - 30 * 86400, { sex: 1, age: 35, moneyFen: 12850, is_auth: 1, unread_num: 2, hasPayPwd: true }),
+    newUser(SEED.worker, now - 30 * 86400, { sex: 1, age: 35, moneyFen: 12850, is_auth: 1, unread_num: 2 }),
     newUser(SEED.worker2, now - 30 * 86400, { sex: 2, age: 46, moneyFen: 3000 }),
     newUser(SEED.service, now - 30 * 86400, { avatar: '/static/logo.png' }),
   ]
   for (const u of users) state.users.set(u.id, u)
+  seedProfiles(state, SEED.employer.id, now)
+  seedChat(state, { employer: SEED.employer.id, worker: SEED.worker.id, service: SEED.service.id }, now)
   for (const s of TASKS) state.tasks.set(s.id, buildTask(s, SEED.employer.id, now, state))
+  seedEmployerWork(state, now, state.tasks.get(1)!)
 
   const w = SEED.worker.id
   const w2 = SEED.worker2.id
@@ -246,6 +262,8 @@ export function seedState(now: number): State {
     task.grab_number += 1
   }
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
+  state.wallet = seedWallet(state, now)
+  seedClassifieds(state, now)
   return state
 }
 

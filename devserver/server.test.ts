@@ -17,7 +17,7 @@ describe('auth by the token header', () => {
     'answers HTTP 401 on %s without a token or with an unknown one',
     async (path) => {
       for (const token of [undefined, '', 'no-such-token']) {
-        const r = await kit.call(path, { token, method: 'POST', data: { id: 1 } })
+        const r = await kit.call(path, { token, data: { id: 1 } })
         expect(r.status).toBe(401)
       }
     },
@@ -47,15 +47,15 @@ describe('auth by the token header', () => {
 describe('routing', () => {
   it('answers every path of the API table to a signed-in caller with an ApiReply', async () => {
     for (const path of API_PATHS) {
-      const r = await kit.call(path, { token: SEED.employer.token, method: 'POST' })
+      const r = await kit.call(path, { token: SEED.employer.token })
       expect(r.status, path).toBe(200)
       expect(typeof r.body.code, path).toBe('number')
     }
   })
 
   it('names the path of an operation it does not implement', async () => {
-    const r = await kit.call('api/Account/api_add', { token: SEED.worker.token, method: 'POST', data: {} })
-    expect(r.body).toEqual({ code: 0, msg: 'not implemented in the stand-in: api/Account/api_add', data: null })
+    const r = await kit.call('api/wechat/openid', { token: SEED.worker.token, method: 'POST', data: {} })
+    expect(r.body).toEqual({ code: 0, msg: 'not implemented in the stand-in: api/wechat/openid', data: null })
   })
 
   it.each(['api/account/api_add', 'api/nothing/here', 'api/user/UserInfo'])('answers 404 for %s, which is not in the table', async (path) => {
@@ -128,9 +128,9 @@ describe('faults', () => {
 
 describe('journal, push messages and clock', () => {
   it('journals calls with secrets masked', async () => {
-    await kit.call('api/user/setPayPassword', { token: SEED.worker.token, method: 'POST', data: { pay_password: '123456', token: 'x', code: '1' } })
+    await kit.call('api/user/setPayPassword', { token: SEED.worker.token, data: { captcha: '4821', payword: '123456', token: 'x' } })
     const [entry] = await kit.dev('journal?path=api/user/setPayPassword')
-    expect(entry).toMatchObject({ method: 'POST', path: 'api/user/setPayPassword', user: SEED.worker.id, body: { pay_password: '***', token: '***', code: '1' } })
+    expect(entry).toMatchObject({ method: 'POST', path: 'api/user/setPayPassword', user: SEED.worker.id, body: { captcha: '***', payword: '***', token: '***' } })
     expect(JSON.stringify(await kit.dev('journal'))).not.toContain(SEED.worker.token)
   })
 

@@ -2,20 +2,23 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
-import { decodeBody, formToObject, readBody } from './body'
+import { UPLOAD_PATH } from './apiPaths'
+import { decodeBody, formToObject, readBody, type Decoded } from './body'
 import { createClock } from './clock'
 import { handleDev, sendJson, type DevRuntime } from './dev'
 import { runFetch } from './fetchChannel'
 import { Faults, type Fault } from './faults'
 import { userByToken } from './handlers/account'
-import { MAX_UPLOAD_BYTES } from './handlers/upload'
 import { Journal } from './journal'
 import { SILENT_MP3 } from './media'
-import { dispatch, type Ctx } from './router'
+import { API_BODY_LIMIT, callRule, foreignOrigin, ownOrigin } from './requestRules'
+import { dispatch, type Ctx, type ServerSettings } from './router'
+import { handlePay } from './payment'
 import { buildRoutes } from './routes'
 import { seedState } from './seed'
 import { attachDevSocket, type SocketLogEntry } from './socket'
 import { serveStatic } from './static'
+import type { State } from './types'
 
 export interface DevServerOptions {
   distDir: string
@@ -23,17 +26,27 @@ export interface DevServerOptions {
   host?: string
   /** where log lines go; default console.log. Lines never carry tokens or passwords. */
   log?: (line: string) => void
+  /** false switches every /__dev/ control off (they answer 404); default true */
+  devControls?: boolean
+  /** upload quotas in bytes; default 50 MiB per user (and for all guests together), 500 MiB in all */
+  uploadQuotaPerUser?: number
+  uploadQuotaTotal?: number
 }
 
 export interface DevServer {
   url: string
+  /** the live state, for tests that need a record the API cannot make */
+  state(): State
   close(): Promise<void>
 }
 
+const MIB = 1024 * 1024
+export const DEFAULT_UPLOAD_QUOTA_PER_USER = 50 * MIB
+export const DEFAULT_UPLOAD_QUOTA_TOTAL = 500 * MIB
+
 const SOUND = /^\/sound\/([A-Za-z0-9_-]{1,64})\.mp3$/
 const UPLOAD = /^\/uploads\/([A-Za-z0-9_-]{1,80}\.(?:png|jpg|gif|webp))$/
-const API_BODY_LIMIT = 1024 * 1024
-const UPLOAD_BODY_LIMIT = MAX_UPLOAD_BYTES + 256 * 1024
+const NO_PARAMS: Decoded = { ok: true, params: {}, parts: null }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const header = (req: IncomingMessage, name: string) => {
@@ -58,6 +71,11 @@ async function playFault(f: Fault, req: IncomingMessage, res: ServerResponse, fa
 export async function createDevServer(options: DevServerOptions): Promise<DevServer> {
   const distDir = resolve(options.distDir)
   const log = options.log ?? ((line: string) => console.log(line))
+  const devControls = options.devControls ?? true
+  const settings: ServerSettings = {
+    uploadQuotaPerUser: options.uploadQuotaPerUser ?? DEFAULT_UPLOAD_QUOTA_PER_USER,
+    uploadQuotaTotal: options.uploadQuotaTotal ?? DEFAULT_UPLOAD_QUOTA_TOTAL,
+  }
   const clock = createClock()
   const routes = buildRoutes()
   const socketLog: SocketLogEntry[] = []
@@ -79,17 +97,35 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   async function handleCall(req: IncomingMessage, res: ServerResponse, url: URL, kind: 'api' | 'fetch'): Promise<void> {
     const path = url.pathname.slice(1)
     const method = req.method ?? 'GET'
-    const isUpload = path === 'api/common/upload'
-    const { bytes, tooLarge } = await readBody(req, isUpload ? UPLOAD_BODY_LIMIT : API_BODY_LIMIT)
-    const decoded = decodeBody(bytes, header(req, 'content-type'))
+    const isUpload = path === UPLOAD_PATH
     const query = formToObject(url.searchParams)
-    const params = { ...query, ...decoded.params }
     const token = header(req, 'token') || (isUpload ? query.token : undefined)
     const user = userByToken(rt.state, token)
-    const journalBody = decoded.parts
-      ? Object.fromEntries(decoded.parts.map((p) => [p.name, p.filename === null ? p.data.toString('utf8') : { filename: p.filename, type: p.contentType, size: p.data.length }]))
-      : decoded.params
-    rt.journal.add({ at: new Date(clock.nowMs()).toISOString(), method, path, query, body: journalBody, user: user?.id ?? null })
+    const journal = (body: unknown, refused?: number) =>
+      rt.journal.add({ at: new Date(clock.nowMs()).toISOString(), method, path, query, body, user: user?.id ?? null, ...(refused ? { refused } : {}) })
+    const refuse = (status: number, msg: string, headers?: Record<string, string>) => {
+      journal(null, status)
+      log(`[${kind}] ${method} ${path} -> ${status} ${msg}`)
+      sendJson(res, status, kind === 'api' ? { code: 0, msg, data: null } : { code: status, msg }, headers)
+    }
+
+    // the request rules, before anything is read or run
+    if (foreignOrigin(req)) return refuse(403, 'requests from other origins are refused')
+    const rule = callRule(kind, path)
+    if (!rule) return refuse(404, `unknown path ${path}`)
+    if (!rule.methods.includes(method)) return refuse(405, `${path} takes ${rule.methods.join(' or ')}`, { allow: rule.methods.join(', ') })
+    const body = await readBody(req, rule.limit)
+    if (body.cut) return
+    if (body.tooLarge) return refuse(413, isUpload ? '图片大小不能超过5M' : 'request body too large')
+    const decoded = method === 'GET' ? NO_PARAMS : decodeBody(body.bytes, header(req, 'content-type'), rule.bodyKinds)
+    if (!decoded.ok) return refuse(decoded.status, decoded.error)
+
+    const params = { ...query, ...decoded.params }
+    journal(
+      decoded.parts
+        ? Object.fromEntries(decoded.parts.map((p) => [p.name, p.filename === null ? p.data.toString('utf8') : { filename: p.filename, type: p.contentType, size: p.data.length }]))
+        : decoded.params,
+    )
 
     const fault = rt.faults.take(path)
     if (fault) {
@@ -104,18 +140,18 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       log(`[fetch] ${method} ${path} user=${user?.id ?? '-'} -> ${out.status} code ${out.reply.code}`)
       return sendJson(res, out.status, out.reply)
     }
-    if (decoded.error && !isUpload) return sendJson(res, 400, { code: 0, msg: decoded.error, data: null })
     const ctx: Ctx = {
       req,
       method,
       path,
       params,
       parts: decoded.parts,
-      bodyTooLarge: tooLarge,
       user,
+      client: req.socket.remoteAddress ?? 'unknown',
       state: rt.state,
       clock,
-      origin: `http://${header(req, 'host') ?? 'localhost'}`,
+      origin: ownOrigin(req),
+      settings,
       log,
     }
     const result = await dispatch(routes, ctx)
@@ -132,10 +168,23 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     const url = new URL(req.url ?? '/', 'http://localhost')
     const p = url.pathname
     if (p.startsWith('/__dev/')) {
-      const { bytes } = await readBody(req, API_BODY_LIMIT)
-      const decoded = decodeBody(bytes, header(req, 'content-type'))
-      if (decoded.error) return sendJson(res, 400, { error: decoded.error })
+      if (!devControls) return sendJson(res, 404, { error: 'development controls are switched off' })
+      if (foreignOrigin(req)) return sendJson(res, 403, { error: 'requests from other origins are refused' })
+      const body = await readBody(req, API_BODY_LIMIT)
+      if (body.cut) return
+      if (body.tooLarge) return sendJson(res, 413, { error: 'request body too large' })
+      const decoded = decodeBody(body.bytes, header(req, 'content-type'), ['json'])
+      if (!decoded.ok) return sendJson(res, decoded.status, { error: decoded.error })
       return handleDev(rt, req.method ?? 'GET', p, url.searchParams, decoded.params, res)
+    }
+    if (p.startsWith('/__pay/')) {
+      if (foreignOrigin(req)) return sendJson(res, 403, { code: 0, msg: 'requests from other origins are refused', data: null })
+      const body = await readBody(req, API_BODY_LIMIT)
+      if (body.cut) return
+      if (body.tooLarge) return sendJson(res, 413, { code: 0, msg: 'request body too large', data: null })
+      const decoded = decodeBody(body.bytes, header(req, 'content-type'), ['json'])
+      if (!decoded.ok) return sendJson(res, decoded.status, { code: 0, msg: decoded.error, data: null })
+      return handlePay(rt, req.method ?? 'GET', p, url.searchParams, decoded.params, res)
     }
     if (p.startsWith('/api/')) return handleCall(req, res, url, 'api')
     if (p.startsWith('/fetch/')) return handleCall(req, res, url, 'fetch')
@@ -161,7 +210,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       else res.destroy()
     })
   })
-  const socket = attachDevSocket(server, socketLog)
+  const socket = attachDevSocket(server, socketLog, (req) => !foreignOrigin(req))
   await new Promise<void>((ok, fail) => {
     server.once('error', fail)
     server.listen(options.port, options.host ?? '127.0.0.1', () => ok())
@@ -170,6 +219,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
   return {
     url: `http://${host}:${addr.port}`,
+    state: () => rt.state,
     close: () =>
       new Promise<void>((done) => {
         socket.close()

@@ -11,12 +11,17 @@ export interface SocketLogEntry {
 export const SOCKET_PATH = '/__dev/socket'
 const LIMIT = 500
 
-export function attachDevSocket(server: Server, log: SocketLogEntry[]): { close(): void } {
+/** `admit` decides on each upgrade request (the server admits only its own origin). */
+export function attachDevSocket(server: Server, log: SocketLogEntry[], admit: (req: IncomingMessage) => boolean): { close(): void } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname
     if (path !== SOCKET_PATH) {
       socket.destroy()
+      return
+    }
+    if (!admit(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n')
       return
     }
     wss.handleUpgrade(req, socket, head, (ws) => {

@@ -2,7 +2,9 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createDevServer, type DevServer } from './server'
+import { methodOf } from './apiPaths'
+import { createDevServer, type DevServer, type DevServerOptions } from './server'
+import type { State } from './types'
 
 /** Replies are read loosely in tests, field by field. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -10,9 +12,14 @@ export type Json = any
 
 export interface Kit {
   url: string
-  /** calls an API or fetch-channel path; GET sends `data` in the query, POST as JSON */
-  call(path: string, opts?: { token?: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<{ status: number; body: Json }>
+  /**
+   * Calls an API or fetch-channel path with the method of the operation table (GET for the
+   * second channel) unless one is given; GET sends `data` in the query, POST as JSON.
+   */
+  call(path: string, opts?: { token?: string; method?: string; data?: Record<string, unknown>; headers?: Record<string, string> }): Promise<{ status: number; body: Json }>
   dev(path: string, body?: unknown): Promise<Json>
+  /** the live state, for a record the API cannot make */
+  state(): State
   close(): Promise<void>
 }
 
@@ -25,14 +32,14 @@ export function makeDist(): string {
   return dir
 }
 
-export async function startKit(distDir = makeDist()): Promise<Kit> {
-  const server: DevServer = await createDevServer({ distDir, port: 0, log: () => {} })
+export async function startKit(options: Partial<DevServerOptions> = {}): Promise<Kit> {
+  const server: DevServer = await createDevServer({ distDir: makeDist(), port: 0, log: () => {}, ...options })
   const { url } = server
   return {
     url,
     async call(path, opts = {}) {
-      const method = opts.method ?? 'GET'
-      const headers: Record<string, string> = {}
+      const method = opts.method ?? methodOf(path) ?? 'GET'
+      const headers: Record<string, string> = { ...opts.headers }
       if (opts.token !== undefined) headers.token = opts.token
       let target = `${url}/${path}`
       let body: string | undefined
@@ -60,6 +67,7 @@ export async function startKit(distDir = makeDist()): Promise<Kit> {
       })
       return res.json()
     },
+    state: () => server.state(),
     close: () => server.close(),
   }
 }

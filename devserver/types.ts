@@ -1,4 +1,9 @@
 // In-memory records of the stand-in. Amounts are integer fen; times are Unix seconds.
+import type { CodeBook } from './signInCodes'
+import type { WalletState } from './wallet/state'
+import type { ClassifiedsState } from './classifieds/state'
+import type { ChatState } from './chat'
+import type { ProfileState } from './profiles'
 
 export type UserType = 0 | 1 | 2
 
@@ -19,7 +24,8 @@ export interface User {
   name: string
   memo: string
   level: number
-  hasPayPwd: boolean
+  /** salted hash of the pay password, '' when none is set */
+  payPwdHash: string
   openid: string
   create_time: number
 }
@@ -54,6 +60,12 @@ export interface Task {
   pv: number
   order_number: string
   create_time: number
+  /** classifieds fields: the second-level trade, the province, a pin's end (Unix seconds) */
+  category_id?: number
+  province?: string
+  top_end?: number
+  /** a job post of the classifieds boards only, never listed in the task hall */
+  board_only?: boolean
 }
 
 export interface Rating {
@@ -122,9 +134,12 @@ export interface Feedback {
 export interface StoredFile {
   type: string
   bytes: Buffer
+  /** who uploaded it: a user id, null for a guest; seeded pictures have none and count for no one */
+  owner?: number | null
 }
 
 export interface State {
+  classifieds: ClassifiedsState
   users: Map<number, User>
   tasks: Map<number, Task>
   requests: Map<number, Request>
@@ -138,8 +153,11 @@ export interface State {
   feedback: Feedback[]
   /** queued push messages by user id; key 0 holds the guests' queue */
   pushQueues: Map<number, PushMessage[]>
-  /** last SMS code sent, by mobile number */
-  sms: Map<string, string>
+  /** SMS sign-in codes, their send limits and lock-outs */
+  sms: CodeBook
   uploads: Map<string, StoredFile>
+  wallet: WalletState
+  chat: ChatState
+  profiles: ProfileState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makePng } from './media'
+import { QUOTA_TOTAL_MSG, QUOTA_USER_MSG } from './handlers/upload'
 import { SEED } from './seed'
 import { startKit, type Kit } from './testkit'
 
@@ -67,5 +68,38 @@ describe('picture upload', () => {
   it('refuses a body that is not multipart', async () => {
     const r = await kit.call('api/common/upload', { method: 'POST', data: { file: 'x' } })
     expect(r.body.code).toBe(0)
+  })
+})
+
+describe('upload quotas', () => {
+  let small: Kit
+  beforeAll(async () => {
+    small = await startKit({ uploadQuotaPerUser: 1000, uploadQuotaTotal: 2500 })
+  })
+  afterAll(() => small.close())
+
+  /** a 450-byte picture */
+  const picture = () => {
+    const png = makePng(2, 2, [9, 9, 9])
+    return Buffer.concat([png, Buffer.alloc(450 - png.length)])
+  }
+  async function put(token?: string) {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(picture())], { type: 'image/png' }), 'p.png')
+    const res = await fetch(`${small.url}/api/common/upload`, { method: 'POST', body: form, headers: token ? { token } : {} })
+    return (await res.json()) as { code: number; msg: string }
+  }
+
+  it('refuses a user past their quota, guests past their shared one, and everyone past the total', async () => {
+    expect([(await put(SEED.worker.token)).code, (await put(SEED.worker.token)).code]).toEqual([1, 1])
+    expect(await put(SEED.worker.token)).toMatchObject({ code: 0, msg: QUOTA_USER_MSG })
+    expect((await put(SEED.worker2.token)).code).toBe(1)
+    // guests, signed in or not by an unknown token, share one budget
+    expect([(await put()).code, (await put('no-such-token')).code]).toEqual([1, 1])
+    expect(await put()).toMatchObject({ code: 0, msg: QUOTA_USER_MSG })
+    // 2250 bytes are kept: the next picture would pass the total of 2500
+    expect(await put(SEED.worker2.token)).toMatchObject({ code: 0, msg: QUOTA_TOTAL_MSG })
+    await small.dev('reset', {})
+    expect((await put(SEED.worker.token)).code).toBe(1)
   })
 })

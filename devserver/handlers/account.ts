@@ -1,8 +1,10 @@
 // Sign-in by SMS code, the role, the signed-in user and feedback.
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { FEEDBACK_SORTS } from '../articles'
+import { unreadTotal } from '../chat'
 import { userInfo } from '../records'
 import { newUser } from '../seed'
+import { issueCode, useCode } from '../signInCodes'
 import { fail, int, ok, text, type GuestHandler, type Handler } from '../router'
 import type { State, User } from '../types'
 
@@ -19,12 +21,12 @@ function userByMobile(state: State, mobile: string): User | undefined {
   return undefined
 }
 
-export const sendSms: GuestHandler = ({ params, state, log }) => {
+export const sendSms: GuestHandler = ({ params, state, clock, client, log }) => {
   const mobile = text(params.mobile).trim()
   if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
-  const code = String(randomInt(0, 10000)).padStart(4, '0')
-  state.sms.set(mobile, code)
-  log(`[sms] code for ${mobile}: ${code}`)
+  const issued = issueCode(state.sms, mobile, client, clock.nowSec())
+  if ('refusal' in issued) return fail(issued.refusal)
+  log(`[sms] code for ${mobile}: ${issued.code}`)
   return ok(null, '验证码已发送')
 }
 
@@ -33,9 +35,8 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
   const captcha = text(params.captcha).trim()
   if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
   if (captcha === '') return fail('请输入验证码')
-  const sent = state.sms.get(mobile)
-  if (sent === undefined || sent !== captcha) return fail('验证码不正确')
-  state.sms.delete(mobile) // a code is used once
+  const refusal = useCode(state.sms, mobile, captcha, clock.nowSec())
+  if (refusal !== null) return fail(refusal)
   let u = userByMobile(state, mobile)
   if (!u) {
     const id = state.nextId.user++
@@ -52,7 +53,7 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
         avatar: u.avatar,
         nickname: u.nickname,
         mobile: u.mobile,
-        unread_num: u.unread_num,
+        unread_num: unreadTotal(state.chat, u.id),
       },
       openid: u.openid,
     },
@@ -60,7 +61,8 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
   )
 }
 
-export const getUserInfo: Handler = ({ user }) => ok(userInfo(user), '获取成功')
+export const getUserInfo: Handler = ({ user, state }) =>
+  ok({ ...userInfo(user), zhaohuo_id: state.classifieds.workerAds.has(user.id) ? user.id : 0, unread_num: unreadTotal(state.chat, user.id) }, '获取成功')
 
 export const setUserType: Handler = ({ user, params }) => {
   const type = int(params.type)

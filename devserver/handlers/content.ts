@@ -15,7 +15,7 @@ export const notices: GuestHandler = ({ state }) => ok(state.notices.map((n) => 
 
 export const configBasic: GuestHandler = () => ok({ name: CONFIG.name, logo: CONFIG.logo })
 export const configAgreement: GuestHandler = () => ok(REGISTRATION_AGREEMENT)
-export const configReview: GuestHandler = () => ok(CONFIG.shenhe)
+export const configReview: GuestHandler = ({ state }) => ok(state.classifieds.shenhe)
 export const configAvatar: GuestHandler = () => ok(CONFIG.servicePicture)
 export const configWechat: GuestHandler = () => ok(CONFIG.serviceWechat)
 export const configMobile: GuestHandler = () => ok(CONFIG.serviceMobile)

@@ -1,10 +1,12 @@
 // What one party marks on the other: ratings, blacklist, collection and reports.
 import { fail, int, ok, text, type Handler } from '../router'
-import type { Rating } from '../types'
+import { SEED } from '../seed'
+import type { Rating, State } from '../types'
 import { findRequest } from './orders'
 
-/** Statuses at which the worker's work on a request has ended. */
+/** Statuses at which a request has ended: completed or dismissed, never cancelled (2). */
 const WORK_ENDED = new Set([3, 32, 21, 31, 40])
+export const DUPLICATE_REPORT_MSG = '您已举报过'
 const REPORT_TYPES = new Set(['任务问题', '用户问题', '其他问题'])
 
 function rating(params: Record<string, unknown>, now: number): Rating | string {
@@ -41,7 +43,7 @@ export const bossRate: Handler = ({ params, state, user, clock }) => {
   const { r, task } = f
   if (task.user_id !== user.id) return fail('无权评价该订单')
   if (targetMismatch(params, r.staff_id)) return fail('评价对象不正确')
-  if (r.status === 0) return fail('订单确认后才能评价')
+  if (!WORK_ENDED.has(r.status)) return fail('订单完成后才能评价')
   if (r.bossRate) return fail('已经评价过了')
   const x = rating(params, clock.nowSec())
   if (typeof x === 'string') return fail(x)
@@ -49,10 +51,21 @@ export const bossRate: Handler = ({ params, state, user, clock }) => {
   return ok(null, '评价成功')
 }
 
+/** True when `a` and `b` are the two parties of some request, in either role. */
+function counterparts(state: State, a: number, b: number): boolean {
+  for (const r of state.requests.values()) {
+    const boss = state.tasks.get(r.job_id)?.user_id
+    if ((r.staff_id === a && boss === b) || (r.staff_id === b && boss === a)) return true
+  }
+  return false
+}
+
 export const blackBoss: Handler = ({ params, state, user }) => {
   const target = int(params.target_user_id)
   if (!state.users.has(target)) return fail('用户不存在')
   if (target === user.id) return fail('不能拉黑自己')
+  if (target === SEED.service.id) return fail('不能拉黑平台客服')
+  if (!counterparts(state, user.id, target)) return fail('只能拉黑与您有过订单往来的用户')
   state.blacklist.add(`${user.id}:${target}`)
   return ok(null, '拉黑成功')
 }
@@ -93,6 +106,7 @@ export const collect: Handler = ({ params, state, user }) => {
  * without it, `zhaogong_id` names a request and the reporter is its employer reporting the worker.
  */
 export const report: Handler = ({ params, state, user, clock }) => {
+  if (user.user_type !== 1 && user.user_type !== 2) return fail('请先选择身份')
   const content = text(params.content)
   if (content.trim() === '') return fail('请填写举报内容')
   if ([...content].length > 200) return fail('举报内容字数超过限制')
@@ -114,6 +128,9 @@ export const report: Handler = ({ params, state, user, clock }) => {
     const other = f.task.user_id === user.id ? f.r.staff_id : f.task.user_id
     if (target !== other) return fail('举报对象不正确')
     kind = 'request'
+  }
+  if (state.reports.some((x) => x.reporter_id === user.id && x.target_user_id === target && x.kind === kind && x.ref_id === refId)) {
+    return fail(DUPLICATE_REPORT_MSG)
   }
   state.reports.push({ id: state.nextId.report++, reporter_id: user.id, target_user_id: target, kind, ref_id: refId, report_type: reportType, content, at: clock.nowSec() })
   return ok(null, '举报成功')

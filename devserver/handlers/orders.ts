@@ -5,10 +5,25 @@ import { fail, int, ok, text, type ApiReply, type GuestHandler, type Handler } f
 import { isFull, requestOrderNumber } from '../seed'
 import type { Request, State, Task, User } from '../types'
 
+/** A `job_id` that is sent must be the request's task. */
+export function jobMismatch(params: Record<string, unknown>, r: Request): boolean {
+  return params.job_id !== undefined && params.job_id !== '' && int(params.job_id) !== r.job_id
+}
+
 export const DAILY_GRAB_LIMIT = 3
 export const DAILY_LIMIT_MSG = `您每天只有${DAILY_GRAB_LIMIT}次接单机会，今日接单次数已用完`
 
 const GRABBABLE = new Set([3, 4])
+const SEX_ONLY: Record<number, string> = { 1: '男生', 2: '女生' }
+
+/** Why a worker may not take a task limited to one sex, or null when they may. */
+export function sexRefusal(task: Task, worker: User): string | null {
+  const only = SEX_ONLY[task.sex]
+  if (!only) return null
+  if (worker.sex === task.sex) return null
+  if (worker.sex !== 1 && worker.sex !== 2) return `该任务仅限${only}接单，请先在个人资料中设置性别`
+  return `该任务仅限${only}接单`
+}
 
 type Found = { r: Request; task: Task } | ApiReply
 
@@ -27,8 +42,10 @@ export const grab: Handler = ({ params, state, user, clock }) => {
   if (user.user_type !== 2) return fail('只有雇员才能接单')
   const task = state.tasks.get(int(params.id))
   if (!task) return fail('任务不存在')
-  if (!GRABBABLE.has(task.status)) return fail('该任务当前不可接单')
+  if (!GRABBABLE.has(task.status) || task.takehide !== 0) return fail('该任务当前不可接单')
   if (isFull(task)) return fail('该任务人数已满')
+  const sex = sexRefusal(task, user)
+  if (sex) return fail(sex)
   if (ownRequest(state, task.id, user)) return fail('您已接过该任务')
   const now = clock.nowSec()
   const today = chinaDay(now)
@@ -65,6 +82,7 @@ export const confirm: Handler = ({ params, state, user, clock }) => {
   const isBoss = task.user_id === user.id
   const isWorker = r.staff_id === user.id
   if (!isBoss && !isWorker) return fail('无权操作该订单')
+  if (jobMismatch(params, r)) return fail('订单与任务不符')
   if (r.status !== 0) return fail('订单当前状态不能确认')
   const now = clock.nowSec()
   if (!isBoss && now - r.create_time < CONFIRM_WINDOW_SEC) return fail('雇主确认时间未到，请耐心等待')
@@ -122,6 +140,7 @@ export const cancel: Handler = ({ params, state, user }) => {
   if (isReply(f)) return f
   const { r, task } = f
   if (r.staff_id !== user.id && task.user_id !== user.id) return fail('无权操作该订单')
+  if (jobMismatch(params, r)) return fail('订单与任务不符')
   if (r.status !== 0 && r.status !== 1) return fail('订单当前状态不能取消')
   r.status = 2
   task.grab_number = Math.max(0, task.grab_number - 1)

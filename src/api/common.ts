@@ -13,20 +13,53 @@ export interface ImageChoice {
   tempFiles?: readonly unknown[]
 }
 
-function fullUrlOf(body: string): string | null {
-  let reply: Partial<ApiReply<Partial<UploadResult> | null>>
+/** The accepted answer's addresses; null for a body that is not JSON, a refusal or no data. */
+function resultOf(body: string): Partial<UploadResult> | null {
+  let reply: unknown
   try {
-    reply = JSON.parse(body) as Partial<ApiReply<Partial<UploadResult> | null>>
+    reply = JSON.parse(body)
   } catch {
     console.error('[upload] the answer is not JSON')
     return null
   }
-  if (!isOk(reply as ApiReply)) {
-    console.error('[upload] refused:', reply?.msg ?? '')
+  if (!reply || typeof reply !== 'object' || !isOk(reply as ApiReply)) {
+    console.error('[upload] refused:', (reply as Partial<ApiReply> | null)?.msg ?? '')
     return null
   }
-  const url = reply.data?.fullurl
-  return typeof url === 'string' ? url : null
+  const data = (reply as ApiReply<unknown>).data
+  if (!data || typeof data !== 'object') return null
+  const { url, fullurl } = data as Record<string, unknown>
+  return { ...(typeof url === 'string' ? { url } : {}), ...(typeof fullurl === 'string' ? { fullurl } : {}) }
+}
+
+function fullUrlOf(body: string): string | null {
+  return resultOf(body)?.fullurl ?? null
+}
+
+export interface UploadPictureOptions {
+  /** Send the sign-in token in the header `token` (never in the address). */
+  withToken: boolean
+}
+
+/**
+ * Uploads one picture and answers the accepted answer's addresses, or null when the upload
+ * failed in transport, was refused or answered something unreadable. Never rejects.
+ */
+export function uploadPicture(filePath: string, options: UploadPictureOptions): Promise<Partial<UploadResult> | null> {
+  return new Promise((resolve) => {
+    const token = options.withToken ? getStorageSync('token') : ''
+    uploadFile({
+      url: BASE_URL + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      ...(options.withToken ? { header: { token: token === '' || token == null ? '' : String(token) } } : {}),
+      success: (res) => resolve(resultOf(res.data)),
+      fail(err) {
+        console.error('[upload] failed:', err.errMsg)
+        resolve(null)
+      },
+    })
+  })
 }
 
 /**

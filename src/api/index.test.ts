@@ -13,7 +13,7 @@ describe('api', () => {
       await api[op.name]({ a: 1 })
       expect(send).toHaveBeenLastCalledWith(op.verb, expect.objectContaining({ url: op.path, data: { a: 1 } }))
     }
-    expect(send).toHaveBeenCalledTimes(122)
+    expect(send).toHaveBeenCalledTimes(124)
   })
 
   it('answers the client promise as it is', async () => {

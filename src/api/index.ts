@@ -9,7 +9,7 @@ import { uploadImg } from './common'
 import { API_TABLE, FETCH_KEYS, fetchPath, type FetchKey, type OperationName, type OperationSpec, type Verb } from './table'
 
 export { API_TABLE, FETCH_KEYS, type FetchKey, type OperationName, type Verb } from './table'
-export { uploadImg, type ImageChoice } from './common'
+export { uploadImg, uploadPicture, type ImageChoice } from './common'
 
 /** Parameters of one call: form-encoded in the query for GET, the JSON body for POST. */
 export type ApiParams = object

@@ -7,9 +7,9 @@ import { UPLOAD_PATH } from './common'
 const byName = new Map(API_TABLE.map((op) => [op.name as string, op]))
 
 describe('the API table', () => {
-  it('holds 122 operations with unique names over relative paths', () => {
-    expect(API_TABLE).toHaveLength(122)
-    expect(byName.size).toBe(122)
+  it('holds 124 operations with unique names over relative paths', () => {
+    expect(API_TABLE).toHaveLength(124)
+    expect(byName.size).toBe(124)
     for (const op of API_TABLE) expect(op.path).toMatch(/^api\/[A-Za-z_]+\/[A-Za-z_0-9]+$/)
   })
 

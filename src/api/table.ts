@@ -99,6 +99,9 @@ export const API_TABLE = [
   { name: 'findAccountByType', verb: 'GET', path: 'api/account/api_findByType' },
   { name: 'addAccount', verb: 'POST', path: 'api/Account/api_add' },
   { name: 'applyWithdraw', verb: 'POST', path: 'api/withdraw/apply' },
+  // recharge orders, paid through the payment sheet
+  { name: 'rechargeOrder', verb: 'POST', path: 'api/recharge/order' },
+  { name: 'rechargeStatus', verb: 'GET', path: 'api/recharge/status' },
   { name: 'listWithdraw', verb: 'GET', path: 'api/withdraw/lists' },
   { name: 'agentData', verb: 'GET', path: 'api/agent/data' },
   { name: 'agentIncome', verb: 'GET', path: 'api/agent/income' },

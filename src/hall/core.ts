@@ -284,9 +284,13 @@ export function storedCity(): string | null {
   return typeof city === 'string' && city !== '' ? city : null
 }
 
-/** An inviter's id from a share link. */
+/** A share link's inviter: a positive whole user id, nothing else. */
+export const INVITER_ID = /^[1-9][0-9]{0,9}$/
+
+/** Keeps the inviter's id of a share link under `pid`; any other value of `scene` is ignored. */
 export function keepScene(query: Record<string, string> | undefined): void {
-  if (query && query.scene !== undefined) setStorageSync('pid', query.scene)
+  const scene = query?.scene
+  if (typeof scene === 'string' && INVITER_ID.test(scene)) setStorageSync('pid', scene)
 }
 
 /** Great-circle distance in km with two decimals. */

@@ -18,6 +18,7 @@ export const PAGE_HOOKS = [
   'onPullDownRefresh',
   'onReachBottom',
   'onBackPress',
+  'onShare',
 ] as const
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
 
@@ -34,6 +35,8 @@ declare module 'vue' {
     onReachBottom?(): void
     /** Answer true to keep the page: the back press then does nothing else. */
     onBackPress?(event: BackPressEvent): boolean | void
+    /** The content the page shares to a friend ('chat') or the timeline; see kit/share. */
+    onShare?(target: 'chat' | 'timeline'): { title?: string; desc?: string; path?: string; query?: string; imageUrl?: string } | void
     onLaunch?(options: { path: string; query: PageQuery }): void
   }
 }

@@ -16,13 +16,14 @@ function decode(text: string): string {
   }
 }
 
+/** Reads "k=v&…"; a key given twice keeps its first value, so an appended copy cannot override it. */
 export function parseQuery(search: string): PageQuery {
   const query: PageQuery = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const key = decode(eq < 0 ? pair : pair.slice(0, eq))
-    if (!key) continue
+    if (!key || Object.prototype.hasOwnProperty.call(query, key)) continue
     query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
   }
   return query

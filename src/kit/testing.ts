@@ -69,13 +69,14 @@ function loggingPage(route: string) {
   })
 }
 
-export async function mountTestApp(): Promise<{ app: App; el: HTMLElement }> {
+/** Mounts the test app; `pages` replaces the logging page of the routes it names. */
+export async function mountTestApp(pages: Record<string, ReturnType<typeof defineComponent>> = {}): Promise<{ app: App; el: HTMLElement }> {
   journal.length = 0
   const el = document.createElement('div')
   document.body.appendChild(el)
   const app = createKitApp(defineComponent({}), {
     config: testConfig(),
-    pageFor: (route) => () => Promise.resolve(loggingPage(route)),
+    pageFor: (route) => () => Promise.resolve(pages[route] ?? loggingPage(route)),
   })
   app.mount(el)
   await settle()

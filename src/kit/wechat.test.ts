@@ -23,7 +23,7 @@ beforeEach(() => {
 })
 
 describe('WeChat in the browser', () => {
-  it.each(['login', 'getUserProfile', 'requestPayment'] as const)('%s fails by default', async (api) => {
+  it.each(['login', 'getUserProfile'] as const)('%s fails by default', async (api) => {
     const { success, fail, complete, before } = await call(api)
     const err = { errMsg: `${api}:fail no WeChat in the browser` }
     expect(before).toBe(0)
@@ -54,11 +54,9 @@ describe('WeChat in the browser', () => {
 
   it('changes only the answers named and restores a default with null', async () => {
     setWeChatStandIn({ login: { errMsg: 'login:ok', code: 'abc' }, payment: { errMsg: 'requestPayment:ok' } })
-    setWeChatStandIn({ payment: null })
-    expect((await call('login')).success).toHaveBeenCalled()
-    expect((await call('requestPayment')).fail).toHaveBeenCalledWith({
-      errMsg: 'requestPayment:fail no WeChat in the browser',
-    })
+    setWeChatStandIn({ login: null })
+    expect((await call('requestPayment')).success).toHaveBeenCalled()
+    expect((await call('login')).fail).toHaveBeenCalledWith({ errMsg: 'login:fail no WeChat in the browser' })
   })
 
   it('does not let a caller change the next answer', async () => {
@@ -74,6 +72,8 @@ describe('WeChat in the browser', () => {
     expect(weChatCallLog).toEqual([{ api: 'requestPayment', options: { provider: 'wxpay', ...payment } }])
     resetWeChatStandIn()
     expect(weChatCallLog).toEqual([])
-    expect((await call('requestPayment')).fail).toHaveBeenCalled()
+    setWeChatStandIn({ login: { errMsg: 'login:ok', code: 'abc' } })
+    resetWeChatStandIn()
+    expect((await call('login')).fail).toHaveBeenCalled()
   })
 })

@@ -1,12 +1,14 @@
 /**
  * WeChat sign-in code, user-profile prompt and WeChat Pay.
  *
- * A browser has no WeChat, so by default every call fails with an `errMsg` of the
- * platform's form ("requestPayment:fail no WeChat in the browser"): nothing ever
- * pretends that a payment happened. Tests and development choose the answers with
- * `setWeChatStandIn`. Answers arrive asynchronously, as on a phone.
+ * A browser has no WeChat, so by default sign-in and the profile prompt fail with an
+ * `errMsg` of the platform's form ("login:fail no WeChat in the browser"), and a payment
+ * opens the kit's payment sheet (payment.ts), which pays a payment order of the stand-in:
+ * nothing here decides that a payment happened. Unit tests choose the answers with
+ * `setWeChatStandIn`, which answers without a sheet. Answers arrive asynchronously.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
+import { openPaymentSheet } from './payment'
 
 export interface WeChatFailure {
   errMsg: string
@@ -63,7 +65,8 @@ export interface RequestPaymentOptions extends Callbacks<PaymentResult, WeChatFa
 /**
  * The answers the stand-in gives. An answer whose `errMsg` contains ":fail" goes to
  * `fail`, any other to `success` (the platform's own convention, e.g.
- * "requestPayment:ok" and "requestPayment:fail cancel"). `null` restores the default failure.
+ * "requestPayment:ok" and "requestPayment:fail cancel"). `null` restores the default (a failure,
+ * or the payment sheet for a payment).
  */
 export interface WeChatStandIn {
   login?: WeChatLoginResult | WeChatFailure | null
@@ -129,7 +132,18 @@ export function getUserProfile(opts: GetUserProfileOptions): void {
   answer('getUserProfile', opts, answers.profile)
 }
 
+/**
+ * Pays through the configured answer when tests set one, else through the payment sheet,
+ * which pays a payment order of the stand-in.
+ */
 export function requestPayment(opts: RequestPaymentOptions): void {
   record('requestPayment', opts)
-  answer('requestPayment', opts, answers.payment)
+  if (answers.payment) {
+    answer('requestPayment', opts, answers.payment)
+    return
+  }
+  void openPaymentSheet(opts).then((res) => {
+    if (isFailure(res)) failWith(opts, res)
+    else succeed(opts, res)
+  })
 }

@@ -33,6 +33,19 @@ describe('store', () => {
     expect(getStorageSync('userInfo')).toBe('')
   })
 
+  it('edits one field of the user in the store only, and nothing without a user record', () => {
+    setStorageSync('userInfo', { user_type: 2, nickname: 'a', memo: 'm' })
+    const store = createStore({ fetchUserInfo: noFetch })
+    store.commit('SET_USER_FIELD', { field: 'nickname', value: 'b' })
+    store.commit('SET_USER_FIELD', { field: 'user_type', value: '1' })
+    expect(store.state.user.userInfo).toEqual({ user_type: 2, nickname: 'b', memo: 'm' })
+    expect(getStorageSync('userInfo')).toEqual({ user_type: 2, nickname: 'a', memo: 'm' })
+    localStorage.clear()
+    const empty = createStore({ fetchUserInfo: noFetch })
+    expect(() => empty.commit('SET_USER_FIELD', { field: 'memo', value: 'x' })).not.toThrow()
+    expect(empty.state.user.userInfo).toBeNull()
+  })
+
   it('accepts a setAvatar commit without changing anything', () => {
     setStorageSync('userInfo', { user_type: 1 })
     const store = createStore({ fetchUserInfo: noFetch })

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import type { ApiReply } from '@/types'
-import { userMutations, userState, type UserState } from './modules/user'
+import { userMutations, userState, type EditableField, type UserState } from './modules/user'
 
 export interface StoreState {
   user: UserState
@@ -18,7 +18,7 @@ export interface StoreDeps {
   fetchUserInfo: () => Promise<ApiReply<unknown>>
 }
 
-export type MutationName = 'UPDATE_USERINFO' | 'LOGIN_OUT' | 'setAvatar'
+export type MutationName = 'UPDATE_USERINFO' | 'LOGIN_OUT' | 'SET_USER_FIELD' | 'setAvatar'
 export type ActionName = 'getUserInfo'
 
 export interface Store {
@@ -32,6 +32,7 @@ export function createStore(deps: StoreDeps): Store {
   const mutations: Record<MutationName, Mutation> = {
     UPDATE_USERINFO: (s, reply) => userMutations.UPDATE_USERINFO(s.user, reply as ApiReply<unknown>),
     LOGIN_OUT: (s) => userMutations.LOGIN_OUT(s.user),
+    SET_USER_FIELD: (s, change) => userMutations.SET_USER_FIELD(s.user, change as { field: EditableField; value: string }),
     // the avatar page tells the store after a change; nothing is kept for it
     setAvatar: () => undefined,
   }

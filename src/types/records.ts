@@ -231,6 +231,11 @@ export interface UserInfo {
   is_agent?: number
   /** Full name from the real-name verification. */
   name?: string
+  /** `UserSex` and age from the real-name verification. */
+  sex?: number | string
+  age?: number | string
+  /** Self-introduction. */
+  memo?: string
   /** Points balance. */
   score?: number | string
   /** Address of the user's invitation QR picture. */

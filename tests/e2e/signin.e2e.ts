@@ -141,6 +141,30 @@ describe('sign-in', () => {
     expect(await stored('is_login')).toBeNull()
   })
 
+  it("shows the server's refusal of the right code after five wrong ones", async () => {
+    await openSignIn()
+    const code = await askForCode('13912345678')
+    const wrong = code === '0000' ? '1111' : '0000'
+    const field = login().getByPlaceholder('请输入验证码')
+    const submit = login().getByRole('button', { name: '确认登录' })
+    await login().locator('.login__tick').tap()
+    const shown = async (title: string) => (await toasts()).filter((t) => t.title === title && t.icon === 'none').length
+    for (let i = 1; i <= 5; i++) {
+      await field.fill(wrong)
+      await submit.tap()
+      await expect.poll(async () => (await journal('api/user/mobilelogin')).length).toBe(i)
+    }
+    await expect.poll(() => shown('验证码错误次数过多，请重新获取验证码')).toBe(1)
+    expect(await shown('验证码不正确')).toBe(4)
+    await field.fill(code)
+    await submit.tap()
+    await expect.poll(() => shown('验证码错误次数过多，请重新获取验证码')).toBe(2)
+    expect((await journal('api/user/mobilelogin')).map((c) => c.body.captcha)).toEqual(Array(6).fill('***'))
+    await app.page.waitForTimeout(1200)
+    expect(await app.kit('current')).toBe(LOGIN)
+    expect(await stored('is_login')).toBeNull()
+  })
+
   it('opens the user agreement from 《用户协议》 without changing the tick', async () => {
     await openSignIn()
     await login().getByText('《用户协议》').tap()
