@@ -43,12 +43,14 @@ describe('profiles on the stand-in', () => {
   })
 
   it('pages the tasks in creation order with their totals', async () => {
+    const own = [...kit.state().tasks.values()].filter((t) => t.user_id === E.id).sort((a, b) => a.create_time - b.create_time || a.id - b.id)
+    expect(own.length).toBeGreaterThan(10)
     const p1 = await fetchAs('he_task', W.token, { userId: E.id, pageNum: 1, pageSize: 10, orderByColumn: 'create_time', isAsc: 'asc' })
-    expect(p1.data.releaseTask.total).toBe(16)
-    expect(p1.data.releaseTask.rows.map((r: Json) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(p1.data.releaseTask.rows[0]).toEqual({ id: 1, name: '仓库搬运工' })
+    expect(p1.data.releaseTask.total).toBe(own.length)
+    expect(p1.data.releaseTask.rows.map((r: Json) => r.id)).toEqual(own.slice(0, 10).map((t) => t.id))
+    expect(p1.data.releaseTask.rows[0]).toEqual({ id: own[0].id, name: own[0].title })
     const p2 = await fetchAs('he_task', W.token, { userId: E.id, pageNum: 2, pageSize: 10 })
-    expect(p2.data.releaseTask.rows).toHaveLength(6)
+    expect(p2.data.releaseTask.rows).toHaveLength(Math.min(10, own.length - 10))
     const mine = await fetchAs('he_task', E.token, { userId: W.id, pageNum: 1, pageSize: 10 })
     expect(mine.data).toMatchObject({ releaseTask: { rows: [], total: 0 }, acceptTask: { total: 6 } })
   })

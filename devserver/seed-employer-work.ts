@@ -96,12 +96,12 @@ export function seedEmployerWork(state: State, now: number, template: Task): voi
   const boss = SEED.employer.id
   const hourly = task(
     EMPLOYER_SEED_TASKS.hourly,
-    { user_id: boss, title: '仓储打包', taskType: 0, rewardFen: 3000, rewardYFen: 0, number: 10, grab_number: 0, status: 4, takehide: 1, starttime: Math.floor((now - 3600) / 60) * 60, tasklabel: '按时到岗', taskContent: '仓储打包，按小时计酬。', create_time: now - 2 * 86400 },
+    { user_id: boss, title: '仓储打包', taskType: 0, rewardFen: 3000, rewardYFen: 0, number: 10, grab_number: 0, status: 4, takehide: 0, out_of_hall: true, starttime: Math.floor((now - 3600) / 60) * 60, tasklabel: '按时到岗', taskContent: '仓储打包，按小时计酬。', create_time: now - 2 * 86400 },
     template,
   )
   const piece = task(
     EMPLOYER_SEED_TASKS.piece,
-    { user_id: boss, title: '水果装箱', taskType: 1, rewardFen: 250, rewardYFen: 1600, number: 8, grab_number: 0, status: 4, takehide: 1, starttime: Math.floor((now - 3 * 3600) / 60) * 60, tasklabel: '计件', taskContent: '水果装箱，按件计酬，保底16元/小时。', create_time: now - 2 * 86400 },
+    { user_id: boss, title: '水果装箱', taskType: 1, rewardFen: 250, rewardYFen: 1600, number: 8, grab_number: 0, status: 4, takehide: 0, out_of_hall: true, starttime: Math.floor((now - 3 * 3600) / 60) * 60, tasklabel: '计件', taskContent: '水果装箱，按件计酬，保底16元/小时。', create_time: now - 2 * 86400 },
     template,
   )
   state.tasks.set(hourly.id, hourly)

@@ -54,7 +54,7 @@ describe('routing', () => {
   })
 
   it('names the path of an operation it does not implement', async () => {
-    const r = await kit.call('api/wechat/openid', { token: SEED.worker.token, method: 'POST', data: {} })
+    const r = await kit.call('api/wechat/openid', { token: SEED.worker.token })
     expect(r.body).toEqual({ code: 0, msg: 'not implemented in the stand-in: api/wechat/openid', data: null })
   })
 

@@ -66,6 +66,8 @@ export interface Task {
   top_end?: number
   /** a job post of the classifieds boards only, never listed in the task hall */
   board_only?: boolean
+  /** seeded work of the employer's own pages: not listed in the hall, yet open to a grab */
+  out_of_hall?: boolean
 }
 
 export interface Rating {

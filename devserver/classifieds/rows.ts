@@ -8,7 +8,7 @@ const PUBLIC_STATUSES = new Set([3, 4, 5])
 
 /** Job posts anyone may read: the hall's public tasks and the board-only posts. */
 export function isPublicPost(t: Task): boolean {
-  return t.takehide === 0 && PUBLIC_STATUSES.has(t.status)
+  return t.takehide === 0 && !t.out_of_hall && PUBLIC_STATUSES.has(t.status)
 }
 
 export const pinRunning = (topEnd: number | undefined, now: number): 0 | 1 => ((topEnd ?? 0) > now ? 1 : 0)

@@ -18,9 +18,9 @@ export const SEED_POSTS = {
 
 /** Extra ad owners: workers with an ad and nothing else. */
 export const AD_OWNERS = [
-  { id: 1005, mobile: '13800000005', token: 'dev-token-ad-1005', user_type: 2, nickname: '赵师傅' },
-  { id: 1006, mobile: '13800000006', token: 'dev-token-ad-1006', user_type: 2, nickname: '孙大姐' },
-  { id: 1007, mobile: '13800000007', token: 'dev-token-ad-1007', user_type: 2, nickname: '周小工' },
+  { id: 1105, mobile: '13800000105', token: 'dev-token-ad-1105', user_type: 2, nickname: '赵师傅' },
+  { id: 1106, mobile: '13800000106', token: 'dev-token-ad-1106', user_type: 2, nickname: '孙大姐' },
+  { id: 1107, mobile: '13800000107', token: 'dev-token-ad-1107', user_type: 2, nickname: '周小工' },
 ] as const
 
 /** Points at seed time (a function: this module and the seed import each other). */

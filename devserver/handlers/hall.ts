@@ -89,7 +89,7 @@ export const hallList: GuestHandler = ({ params, state, user }) => {
   const byDistance = sort === 'distance'
 
   const own = ordersByTask(state, user)
-  const shows = (t: Task) => t.takehide === 0 && !t.board_only && PUBLIC_STATUSES.has(t.status) && (taskType === null || t.taskType === taskType)
+  const shows = (t: Task) => t.takehide === 0 && !t.board_only && !t.out_of_hall && PUBLIC_STATUSES.has(t.status) && (taskType === null || t.taskType === taskType)
 
   if (!requested && !byDistance && sort !== 'reward desc') {
     // the hall's own order: walk the kept order, count what shows, keep the page asked for

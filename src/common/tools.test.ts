@@ -243,7 +243,7 @@ describe('WeChat wrappers', () => {
   })
 
   it.each([
-    ['no WeChat', undefined, 'requestPayment:fail no WeChat in the browser'],
+    ['an unreachable payment service', undefined, 'requestPayment:fail payment service unreachable'],
     ['a cancellation', { errMsg: 'requestPayment:fail cancel' }, 'requestPayment:fail cancel'],
   ])('wechatMpPay resolves, never rejects, on %s', async (_case, payment, errMsg) => {
     if (payment) setWeChatStandIn({ payment })

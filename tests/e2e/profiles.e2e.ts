@@ -60,9 +60,15 @@ describe('profiles in the browser', () => {
 
   it('shows the employer standing, switches tabs, loads page 2 of both lists at the bottom and collects', async () => {
     await app.launch(signedIn(SEED.worker))
+    const tasks = await fetch(`${app.baseUrl}/fetch/he_task`, {
+      method: 'POST',
+      headers: { token: SEED.worker.token, 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: SEED.employer.id, pageNum: 1, pageSize: 1 }),
+    }).then((r) => r.json())
+    await app.dev('/__dev/journal/clear')
     const page = await open(EMPLOYER, `bossId=${SEED.employer.id}`)
     const counts = page.locator('.boss__count strong')
-    await expect.poll(() => counts.allTextContents()).toEqual(['16', '0', '9.5'])
+    await expect.poll(() => counts.allTextContents()).toEqual([String(tasks.data.releaseTask.total), '0', '9.5'])
     expect(await page.locator('.boss__percent').allTextContents()).toEqual(['75%', '92%', '88%', '76%'])
     expect(await page.locator('.boss__task').count()).toBe(10)
     await page.getByRole('tab', { name: 'ta的评价' }).click()

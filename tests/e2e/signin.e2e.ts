@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
+import { signedIn } from './employer-kit'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
@@ -257,7 +258,7 @@ describe('articles and help', () => {
   })
 
   it('opens the conversation list from the article bar and goes back with the arrow', async () => {
-    await app.launch()
+    await app.launch(signedIn(SEED.worker))
     await app.kit('open', '/pages/article/article?id=8')
     await article().getByRole('button', { name: '消息' }).tap()
     await app.waitForRoute('pages/message/message')
