@@ -7,6 +7,7 @@ import { installRejectionGuard } from './common/http'
 import { landingOnStart } from './hall/landing'
 import { startFirstList } from './hall/first-list'
 import { api } from './api'
+import { installDialogFocus } from './kit/a11y'
 
 // a transport failure nobody handles shows nothing
 installRejectionGuard()
@@ -16,6 +17,8 @@ const landing = landingOnStart()
 const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route })
 installServices(app)
 app.mount('#app')
+// modal dialogs take the focus and give it back
+installDialogFocus()
 // the first list goes out now, while the landing page's code is still loading
 if (landing.hallList) startFirstList(api.getHomeListZhaogong)
 
