@@ -30,9 +30,20 @@ async function audit(page: Page, rules: string[] = RULES): Promise<Finding[]> {
   }, rules)
 }
 
-const contrast: string[] = []
+/** Colour pairs below 4.5:1, with where they were seen first. */
+const contrast = new Map<string, string>()
 async function noteContrast(page: Page, where: string): Promise<void> {
-  for (const f of await audit(page, ['color-contrast'])) contrast.push(`${where}: ${f.targets.length} × ${f.targets.slice(0, 3).join(', ')}`)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE })
+  const pairs = await page.evaluate(async () => {
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: { nodes: Node[] }[] }> } }).axe
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['violations'] })
+    return result.violations.flatMap((v) => v.nodes.map((n) => ({ d: n.any[0]?.data ?? {}, at: n.target.join(' ') })))
+  })
+  for (const { d, at } of pairs) {
+    const key = `${d.fgColor} on ${d.bgColor} (${d.contrastRatio}:1)`
+    if (!contrast.has(key)) contrast.set(key, `${where} ${at}`)
+  }
 }
 
 function signedIn(a: SeedAccount) {
@@ -163,6 +174,6 @@ describe('accessible controls with popups open', () => {
     await app.launch()
     const viewport = await app.page.getAttribute('meta[name="viewport"]', 'content')
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\.0)?\b/)
-    if (contrast.length) console.log(`colour contrast below 4.5:1 (reported, not asserted):\n  ${contrast.join('\n  ')}`)
+    if (contrast.size) console.log(`colour contrast below 4.5:1 (reported, not asserted):\n  ${[...contrast].map(([k, v]) => `${k}: ${v}`).join('\n  ')}`)
   })
 })
