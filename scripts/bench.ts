@@ -4,7 +4,10 @@
  * Builds into .bench/, serves it with the stand-in on loopback only, and drives Debian's
  * Chromium through CDP (4× CPU slowdown, a Fast-3G-like network). Bounded: a few minutes.
  *
- *   BENCH_RUNS=7   runs per page (interleaved, medians)
+ *   BENCH_RUNS=7     runs per page (interleaved, medians)
+ *   BENCH_ONLY=tick  only the tick and the list rates
+ *   BENCH_WAITING=49 waiting orders beside the seeded ones on "我的订单"
+ *   BENCH_DEBUG=1    prints the long tasks of each load and a main-thread profile of the tick
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -90,6 +93,7 @@ async function measureLoad(browser: Browser, url: string, selector: string, stor
   await page.waitForTimeout(1000)
   const probe = await page.evaluate(() => (window as unknown as { __bench: { firstRow: number; lcp: number; long: [number, number][] } }).__bench)
   await close()
+  if (process.env.BENCH_DEBUG) console.log(url, storage ? 'signed in' : 'guest', 'first row', Math.round(probe.firstRow), 'long tasks', probe.long.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
   const tbt = probe.long.filter(([start]) => start <= probe.firstRow + 1000).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
   return { firstRow: probe.firstRow, lcp: probe.lcp, tbt, bytes, requests }
 }
