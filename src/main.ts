@@ -5,7 +5,7 @@ import { pageFor } from './page-registry'
 import { installServices } from './install'
 import { installRejectionGuard } from './common/http'
 import { landingOnStart } from './hall/landing'
-import { startFirstList } from './hall/first-list'
+import { firstListSettled, startFirstList } from './hall/first-list'
 import { api } from './api'
 import { installDialogFocus } from './kit/a11y'
 
@@ -14,7 +14,8 @@ installRejectionGuard()
 
 // a signed-in user opens on their own home, never on the guest hall first
 const landing = landingOnStart()
-const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route })
+// the first screen's shell stays until the first rows can show, so no empty view flashes before them
+const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route, shellUntil: firstListSettled })
 installServices(app)
 app.mount('#app')
 // modal dialogs take the focus and give it back

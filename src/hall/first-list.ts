@@ -18,6 +18,7 @@ interface EarlyCall {
 }
 
 let early: EarlyCall | null = null
+let settled: Promise<void> = Promise.resolve()
 
 function keyOf(params: HallListParams): string {
   const entries = Object.entries(params).filter(([, v]) => v !== undefined)
@@ -41,9 +42,13 @@ export function firstListParams(): HallListParams {
 
 export function startFirstList(call: ListCall, params: HallListParams = firstListParams()): void {
   const entry: EarlyCall = { key: keyOf(params), reply: Promise.resolve() as never, outcome: null, listeners: [] }
+  let done: () => void = () => undefined
+  settled = new Promise<void>((resolve) => (done = resolve))
   const onSettle: SettleNotice = (outcome) => {
     entry.outcome = outcome
     for (const l of entry.listeners.splice(0)) l(outcome)
+    // the rows of a good reply are drawn in the same turn: the shell may go after it
+    void Promise.resolve().then(done)
   }
   entry.reply = call(params, { onSettle })
   // nobody may take it over: a failure is then the client's to show, not an unhandled rejection
@@ -62,6 +67,11 @@ export function takeFirstList(params: HallListParams, options?: CallOptions): Pr
     else entry.listeners.push(onSettle)
   }
   return entry.reply
+}
+
+/** Settles once the early call has ended, however it ended (at once when there is none). */
+export function firstListSettled(): Promise<void> {
+  return settled
 }
 
 /** Drops an early call nobody took (tests, and a landing that asks for another list). */

@@ -15,6 +15,15 @@ export interface KitAppOptions {
   pageFor: (route: string) => PageLoader
   /** The route to open first in place of the entry page (e.g. a signed-in user's home), or null for the entry page. */
   landing?: () => string | null
+  /** What the shell of the first screen waits for once the first page has rendered (at most `SHELL_WAIT_MS`). */
+  shellUntil?: () => Promise<unknown>
+}
+
+/** The longest the shell stays up after the first page has rendered. */
+export const SHELL_WAIT_MS = 3000
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve()))
 }
 
 function listenToBrowser(root: () => ComponentPublicInstance | null): void {
@@ -55,8 +64,12 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
       callHook(this, 'onLaunch', { path: entry, query: {} })
       callHook(this, 'onShow')
       const first = opts.landing?.() || entry
-      // the shell stays up until the first page has rendered, then closes at once
-      void reLaunch({ url: `/${first}` }).finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
+      // the shell stays up until the first page has rendered (and what it waits for has come), then closes at once
+      void reLaunch({ url: `/${first}` })
+        .finally(() => Promise.race([opts.shellUntil?.(), new Promise((r) => setTimeout(r, SHELL_WAIT_MS))]))
+        .catch(() => undefined)
+        .then(nextFrame)
+        .finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
     },
     render: () => h(KitScreen),
   })

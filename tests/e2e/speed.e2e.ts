@@ -20,8 +20,19 @@ const LATER_CHUNKS = /\/assets\/(ActionPopup|preview|image-preview|icon)-[^/]*\.
 describe('the first screen', () => {
   it('shows a guest the first task row without loading the action popup, the picture preview or the icon font', async () => {
     const seen = recordRequests()
+    // the empty view must never show between the shell and the first rows
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { __emptyShown: boolean }
+      w.__emptyShown = false
+      new MutationObserver(() => {
+        if (!document.getElementById('kit-splash') && document.querySelector('.n-empty')) w.__emptyShown = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // a slow list: the page is drawn long before its rows come
+    await app.dev('/__dev/fault', { path: 'api/homepage/zhaogong', delayMs: 1200 })
     await app.launch()
     await app.page.locator('.hall-card').first().waitFor()
+    expect(await app.page.evaluate(() => (window as unknown as { __emptyShown: boolean }).__emptyShown)).toBe(false)
     await app.page.waitForTimeout(300)
     expect(seen.filter((p) => LATER_CHUNKS.test(p))).toEqual([])
     // no picture travels inside a script or a style sheet
