@@ -6,7 +6,9 @@ import { createApp, h, type App, type Component, type ComponentPublicInstance } 
 import type { AppConfig } from './config-types'
 import { frame, setupFrame, topPage, showPage, hidePage, type PageLoader } from './frame'
 import { callHook, installHookMerging } from './lifecycle'
-import { onAppQuit, pressBack, reLaunch } from './navigation'
+import { navigateTo, onAppQuit, pressBack, reLaunch, switchTab } from './navigation'
+import { followTopPage, launchRoute } from './address-bar'
+import { buildAddress, type ResolvedAddress } from './router'
 import KitScreen from './KitScreen.vue'
 
 export interface KitAppOptions {
@@ -26,21 +28,15 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve()))
 }
 
-function listenToBrowser(root: () => ComponentPublicInstance | null): void {
-  const w = globalThis.window
-  if (!w?.history) return
-  // one extra history entry turns the browser's back into the phone's back key
-  w.history.pushState({ kit: true }, '')
-  w.addEventListener('popstate', () => {
-    if (frame.closed) return
-    w.history.pushState({ kit: true }, '')
-    void pressBack('backbutton')
-  })
-  onAppQuit(() => {
+/** Wires the browser's history, visibility and the app's quit to the frame; answers how to undo it. */
+function listenToBrowser(root: () => ComponentPublicInstance | null): () => void {
+  if (!globalThis.window?.history) return () => undefined
+  const bar = followTopPage(() => void pressBack('backbutton'))
+  const offQuit = onAppQuit(() => {
     const vm = root()
     if (vm) callHook(vm, 'onHide')
   })
-  globalThis.document?.addEventListener('visibilitychange', () => {
+  const onVisibility = () => {
     const vm = root()
     if (!vm || frame.closed) return
     if (document.visibilityState === 'hidden') {
@@ -50,11 +46,27 @@ function listenToBrowser(root: () => ComponentPublicInstance | null): void {
       callHook(vm, 'onShow')
       showPage(topPage())
     }
-  })
+  }
+  globalThis.document?.addEventListener('visibilitychange', onVisibility)
+  return () => {
+    bar?.stop()
+    offQuit()
+    globalThis.document?.removeEventListener('visibilitychange', onVisibility)
+  }
+}
+
+/** Opens the page an address named on top of the entry page (a tab page by switching to it). */
+function openLaunchRoute(target: ResolvedAddress | null, entry: string): void {
+  if (!target || target.config.path === entry || frame.closed) return
+  const url = buildAddress(target.config.path, target.query)
+  if (target.config.isTabBar) void switchTab({ url })
+  else void navigateTo({ url })
 }
 
 export function createKitApp(appComponent: Component, opts: KitAppOptions): App {
   setupFrame(opts.config, opts.pageFor)
+  // read before the address bar starts following the pages
+  const opened = launchRoute()
   let rootVm: ComponentPublicInstance | null = null
   const app = createApp({
     extends: appComponent,
@@ -64,9 +76,13 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
       callHook(this, 'onLaunch', { path: entry, query: {} })
       callHook(this, 'onShow')
       const first = opts.landing?.() || entry
+      // a page the address names opens on top at once; otherwise the shell also waits for what the first page needs
+      const waits = !opened || opened.config.path === first
+      const shown = reLaunch({ url: `/${first}` })
+      void shown.then(() => openLaunchRoute(opened, first), () => undefined)
       // the shell stays up until the first page has rendered (and what it waits for has come), then closes at once
-      void reLaunch({ url: `/${first}` })
-        .finally(() => Promise.race([opts.shellUntil?.(), new Promise((r) => setTimeout(r, SHELL_WAIT_MS))]))
+      void shown
+        .finally(() => Promise.race([waits ? opts.shellUntil?.() : undefined, new Promise((r) => setTimeout(r, SHELL_WAIT_MS))]))
         .catch(() => undefined)
         .then(nextFrame)
         .finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
@@ -74,6 +90,11 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
     render: () => h(KitScreen),
   })
   installHookMerging(app)
-  listenToBrowser(() => rootVm)
+  const unlisten = listenToBrowser(() => rootVm)
+  const unmount = app.unmount.bind(app)
+  app.unmount = () => {
+    unlisten()
+    unmount()
+  }
   return app
 }
