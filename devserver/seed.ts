@@ -170,7 +170,7 @@ export function requestOrderNumber(id: number, createdSec: number): string {
   return `R${compactDate(createdSec)}${String(id).padStart(6, '0')}`
 }
 
-function request(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
+export function seedRequest(id: number, jobId: number, staffId: number, status: number, created: number, extra: Partial<Request> = {}): Request {
   return {
     id,
     job_id: jobId,
@@ -235,10 +235,10 @@ export function seedState(now: number): State {
   const t = (id: number) => state.tasks.get(id)!
   const day = 86400
   const reqs = [
-    request(1, 1, w, 0, now - 120),
-    request(2, 2, w, 1, now - day),
-    request(3, 3, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
-    request(4, 4, w, 12, now - 2 * day, {
+    seedRequest(1, 1, w, 0, now - 120),
+    seedRequest(2, 2, w, 1, now - day),
+    seedRequest(3, 3, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
+    seedRequest(4, 4, w, 12, now - 2 * day, {
       is_start: 1,
       start_time: t(4).starttime,
       finish_time: t(4).starttime + 3 * 3600,
@@ -246,16 +246,16 @@ export function seedState(now: number): State {
       finishCount: 40,
       rewardTotalFen: 6000,
     }),
-    request(5, 5, w, 3, now - 3 * day, {
+    seedRequest(5, 5, w, 3, now - 3 * day, {
       is_start: 1,
       start_time: t(5).starttime,
       finish_time: t(5).starttime + 4 * 3600,
       workTime: 4 * 3600,
       rewardTotalFen: 9600,
     }),
-    request(6, 6, w2, 1, now - day),
-    request(7, 8, w2, 0, now - 2000),
-    request(8, 16, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
+    seedRequest(6, 6, w2, 1, now - day),
+    seedRequest(7, 8, w2, 0, now - 2000),
+    seedRequest(8, 16, w, 11, now - day, { is_start: 1, start_time: now - 1500 }),
   ]
   for (const r of reqs) {
     state.requests.set(r.id, r)
