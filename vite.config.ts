@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { randomUUID } from 'node:crypto'
+import { ENTRY_LIMIT, chunkBudget, iconFontFile, landingPreload, precompress } from './build/plugins'
 
 /** The designs are drawn on a 750-unit wide screen; `rpx` scales with the phone screen (at most 480 px wide). */
 function rpxToScreen(): Plugin {
@@ -17,36 +17,7 @@ function rpxToScreen(): Plugin {
   }
 }
 
-const ENTRY_LIMIT = 100 * 1024
 const LIST_CHUNKS = process.env.BUILD_CHUNKS === '1'
-
-/**
- * Prints the entry chunk's gzipped size and the totals (every chunk with BUILD_CHUNKS=1),
- * and refuses an entry chunk over the limit.
- */
-function chunkBudget(): Plugin {
-  return {
-    name: 'tesmarin-chunk-budget',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const rows: string[] = []
-      let entry = 0
-      let sum = 0
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue
-        const size = gzipSync(chunk.code).length
-        sum += size
-        if (chunk.isEntry) entry += size
-        rows.push(`${(size / 1024).toFixed(1).padStart(8)} KiB gz  ${chunk.isEntry ? '[entry] ' : ''}${chunk.fileName}`)
-      }
-      rows.sort()
-      const summary = `entry chunk ${(entry / 1024).toFixed(1)} KiB gz; ${rows.length} chunks, ${(sum / 1024).toFixed(1)} KiB gz in all`
-      // printed whatever the log level: the build's own file table shows only with BUILD_CHUNKS=1
-      console.log(LIST_CHUNKS ? `chunk sizes:\n${rows.join('\n')}\n${summary}` : `${summary} (BUILD_CHUNKS=1 lists every chunk)`)
-      if (entry > ENTRY_LIMIT) this.error(`entry chunk is ${(entry / 1024).toFixed(1)} KiB gzipped, over the 100 KiB budget`)
-    },
-  }
-}
 
 /** Writes version.json with this build's id; the update manager compares it with the running one. */
 function buildVersion(id: string): Plugin {
@@ -59,6 +30,15 @@ function buildVersion(id: string): Plugin {
   }
 }
 
+/** Where the app lands, read from storage as the app reads it (keys are kept as JSON under "tsm:"). */
+const LANDING_OF_STORED_USER = `function(){try{var s=localStorage;var g=function(k){var v=s.getItem('tsm:'+k);return v==null?'':JSON.parse(v)};if(!g('is_login'))return 'guest';var u=g('userInfo');u=u&&u.userinfo?u.userinfo:u;return u&&Number(u.user_type)===0?'publish':'worker'}catch(e){return 'guest'}}`
+
+const LANDING_PAGES = {
+  guest: 'src/pages/index/index_show.vue',
+  worker: 'src/pages/index/staff.vue',
+  publish: 'src/pages/index/index.vue',
+}
+
 export default defineConfig(({ mode, command }) => {
   const buildId = process.env.BUILD_ID || randomUUID()
   return {
@@ -66,12 +46,26 @@ export default defineConfig(({ mode, command }) => {
     base: '/',
     // a build prints warnings and the size summary; its file table only on request
     logLevel: command === 'build' && !LIST_CHUNKS ? 'warn' : undefined,
-    plugins: [vue(), rpxToScreen(), chunkBudget(), buildVersion(buildId)],
+    plugins: [
+      iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tesmarin', import.meta.url))),
+      vue(),
+      rpxToScreen(),
+      chunkBudget(ENTRY_LIMIT, LIST_CHUNKS),
+      buildVersion(buildId),
+      landingPreload(LANDING_PAGES, LANDING_OF_STORED_USER),
+      precompress(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __TEST_HOOKS__: JSON.stringify(mode !== 'production' || process.env.TEST_HOOKS === '1'),
       __BUILD_ID__: JSON.stringify(buildId),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1024, reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1024,
+      reportCompressedSize: false,
+      // pictures are files with hashed names, never text inside a chunk
+      assetsInlineLimit: 0,
+    },
   }
 })

@@ -10,7 +10,7 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true', __BUILD_ID__: '"unit"' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
     // Vant's per-component style imports are CSS files: let Vite handle them

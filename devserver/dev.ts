@@ -1,5 +1,6 @@
 // Development controls under /__dev/: reset, SMS codes, faults, journal, push messages, clock.
 import type { ServerResponse } from 'node:http'
+import { addBulk, parseBulk } from './bulk'
 import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
 import { employerDev } from './dev-employer'
@@ -94,6 +95,11 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       if (typeof o !== 'number' || !Number.isFinite(o)) return sendJson(res, 400, { error: 'offsetSeconds must be a number' })
       rt.clock.setOffset(o)
       return sendJson(res, 200, { offsetSeconds: rt.clock.offsetSeconds(), now: rt.clock.nowSec() })
+    }
+    case 'POST /__dev/bulk': {
+      const ask = parseBulk(body)
+      if (typeof ask === 'string') return sendJson(res, 400, { error: ask })
+      return sendJson(res, 200, { ok: true, ...addBulk(rt.state, rt.clock.nowSec(), ask) })
     }
     case 'POST /__dev/message':
     case 'POST /__dev/read': {

@@ -136,9 +136,9 @@ function commonTaskFields(t: Task): Record<string, unknown> {
   }
 }
 
-export function hallRow(state: State, t: Task, viewer: User | null, distanceM: number): Record<string, unknown> {
+/** `own`: the viewer's order of this task when the caller has looked it up already (null: none). */
+export function hallRow(state: State, t: Task, viewer: User | null, distanceM: number, own: Request | null = ownRequest(state, t.id, viewer) ?? null): Record<string, unknown> {
   const boss = state.users.get(t.user_id)
-  const own = ownRequest(state, t.id, viewer)
   return {
     ...commonTaskFields(t),
     images: t.img_list[0] ?? '',

@@ -51,6 +51,29 @@ async function isFile(p: string): Promise<number | null> {
   }
 }
 
+/** Built files with a content hash in their name never change under that name. */
+const HASHED = /[.-][A-Za-z0-9_-]{8,}\.(js|css|svg|png|jpe?g|gif|webp|woff2?|ttf|mp3|wav)$/
+
+export function cacheControl(file: string): string {
+  const inAssets = file.split(/[\\/]/).includes('assets')
+  if (extname(file).toLowerCase() === '.html' || !inAssets || !HASHED.test(file)) return 'no-cache'
+  return 'public, max-age=31536000, immutable'
+}
+
+/** The precompressed form the client accepts: brotli first, then gzip. */
+export function pickEncoding(acceptEncoding: string | string[] | undefined): ('br' | 'gzip')[] {
+  const accepted = new Set(
+    String(acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || !/^q=0(\.0*)?$/.test(q.trim()))
+      .map(([name]) => name.trim().toLowerCase()),
+  )
+  return (['br', 'gzip'] as const).filter((e) => accepted.has(e))
+}
+
+const SUFFIX = { br: '.br', gzip: '.gz' } as const
+
 function send(res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' })
   res.end(body)
@@ -69,12 +92,26 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
   }
   if (size === null) return send(res, 404, urlPath === '/' ? 'no built app here: build it first' : 'not found')
   const ext = extname(file).toLowerCase()
+  // the build writes .br and .gz beside its text files
+  let body = file
+  let encoding: 'br' | 'gzip' | null = null
+  for (const e of pickEncoding(req.headers['accept-encoding'])) {
+    const packed = await isFile(file + SUFFIX[e])
+    if (packed !== null) {
+      body = file + SUFFIX[e]
+      size = packed
+      encoding = e
+      break
+    }
+  }
   res.writeHead(200, {
     'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
     'content-length': size,
-    'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
+    'cache-control': cacheControl(file),
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
     'x-content-type-options': 'nosniff',
   })
   if (req.method === 'HEAD') return void res.end()
-  createReadStream(file).on('error', () => res.destroy()).pipe(res)
+  createReadStream(body).on('error', () => res.destroy()).pipe(res)
 }

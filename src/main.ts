@@ -4,13 +4,24 @@ import { createKitApp } from './kit/app'
 import { pageFor } from './page-registry'
 import { installServices } from './install'
 import { installRejectionGuard } from './common/http'
+import { landingOnStart } from './hall/landing'
+import { firstListSettled, startFirstList } from './hall/first-list'
+import { api } from './api'
+import { installDialogFocus } from './kit/a11y'
 
 // a transport failure nobody handles shows nothing
 installRejectionGuard()
 
-const app = createKitApp(App, { config: appConfig, pageFor })
+// a signed-in user opens on their own home, never on the guest hall first
+const landing = landingOnStart()
+// the first screen's shell stays until the first rows can show, so no empty view flashes before them
+const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route, shellUntil: firstListSettled })
 installServices(app)
 app.mount('#app')
+// modal dialogs take the focus and give it back
+installDialogFocus()
+// the first list goes out now, while the landing page's code is still loading
+if (landing.hallList) startFirstList(api.getHomeListZhaogong)
 
 if (__TEST_HOOKS__) {
   void import('./kit/test-hooks').then((m) => {

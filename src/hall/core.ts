@@ -9,6 +9,7 @@ import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
 import type { CallOptions } from '@/common/http'
+import { moveHallClock } from './clock'
 import { trackLoad, type LoadState } from '@/common/load-state'
 
 export const CONFIRM_WINDOW_SEC = 900
@@ -219,6 +220,7 @@ export function hallTick(state: TimerState, deps: HallDeps, opts: { poll: boolea
   state.testTimer = count + 1
   if (opts.poll && isPollTick(count, POLL_EVERY_TICKS)) checkPush(hallPushDeps(deps)).catch(logFailure('push poll'))
   state.nowMs = Date.now()
+  moveHallClock(state.nowMs)
   runCountdown(state.homeListZhaogong, nowSeconds(state.nowMs), opts.confirm)
 }
 

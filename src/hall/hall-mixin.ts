@@ -7,7 +7,6 @@ import { defineComponent } from 'vue'
 import { defaultPosition, soundHost } from '@/config'
 import { getLocation as kitGetLocation, openLocationSettings } from '@/kit/location'
 import { navigateTo, reLaunch } from '@/kit/navigation'
-import { previewImage } from '@/kit/preview'
 import { buildAddress } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/ui'
@@ -37,6 +36,8 @@ import {
   type HallListParams,
   type HallRow,
 } from './core'
+import { withFirstList } from './first-list'
+import { moveHallClock } from './clock'
 
 export const SIGN_IN_ROUTE = 'pages/login/login'
 
@@ -44,7 +45,7 @@ export { storedUserField }
 
 export function hallDeps(api: HallApi): HallDeps {
   return {
-    api,
+    api: withFirstList(api),
     toast: (text) => showToast({ title: text, icon: 'none' }),
     modal: (opts) => showModal(opts),
     openPage: (url) => void navigateTo({ url }),
@@ -117,6 +118,7 @@ export default defineComponent({
     // --- timer
     startTimer() {
       this.stopTimer()
+      moveHallClock(Date.now())
       this.timer = setInterval(() => this.onTimerTick(), this.timerStep)
     },
     stopTimer() {
@@ -258,7 +260,8 @@ export default defineComponent({
       if (row.request) this.openOrderDetail(row.request.id)
     },
     preview(url: string | undefined) {
-      if (url) previewImage({ urls: [url], current: url })
+      // the viewer and its styles load on first use, not with the hall
+      if (url) void import('@/kit/preview').then((m) => m.previewImage({ urls: [url], current: url }))
     },
     pageGo(folder: string, page?: string) {
       void navigateTo({ url: `/pages/${folder}/${page ?? folder}` })

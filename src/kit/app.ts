@@ -15,6 +15,17 @@ export interface KitAppOptions {
   config: AppConfig
   /** The page component behind a route (a placeholder where a page is not built). */
   pageFor: (route: string) => PageLoader
+  /** The route to open first in place of the entry page (e.g. a signed-in user's home), or null for the entry page. */
+  landing?: () => string | null
+  /** What the shell of the first screen waits for once the first page has rendered (at most `SHELL_WAIT_MS`). */
+  shellUntil?: () => Promise<unknown>
+}
+
+/** The longest the shell stays up after the first page has rendered. */
+export const SHELL_WAIT_MS = 3000
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve()))
 }
 
 /** Wires the browser's history, visibility and the app's quit to the frame; answers how to undo it. */
@@ -64,10 +75,17 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
       const entry = opts.config.entryPagePath
       callHook(this, 'onLaunch', { path: entry, query: {} })
       callHook(this, 'onShow')
-      // the splash stays up until the first page has rendered, then closes at once
-      void reLaunch({ url: `/${entry}` })
+      const first = opts.landing?.() || entry
+      // a page the address names opens on top at once; otherwise the shell also waits for what the first page needs
+      const waits = !opened || opened.config.path === first
+      const shown = reLaunch({ url: `/${first}` })
+      void shown.then(() => openLaunchRoute(opened, first), () => undefined)
+      // the shell stays up until the first page has rendered (and what it waits for has come), then closes at once
+      void shown
+        .finally(() => Promise.race([waits ? opts.shellUntil?.() : undefined, new Promise((r) => setTimeout(r, SHELL_WAIT_MS))]))
+        .catch(() => undefined)
+        .then(nextFrame)
         .finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
-        .then(() => openLaunchRoute(opened, entry), () => undefined)
     },
     render: () => h(KitScreen),
   })

@@ -18,7 +18,7 @@ async function openList(opts: { clock?: boolean } = {}) {
   if (opts.clock) await app.page.clock.install()
   await app.launch(worker)
   await app.waitForRoute(STAFF)
-  await topPage(app.page, STAFF).getByRole('img', { name: '消息' }).click()
+  await topPage(app.page, STAFF).getByRole('button', { name: '消息' }).click()
   await app.waitForRoute(LIST)
   await expect.poll(() => list().locator('.contacts__row').count()).toBe(2)
 }

@@ -26,6 +26,19 @@ async function confirmTop(confirm = true) {
   await app.kit('answerModal', confirm)
 }
 
+/** Signs in on the employer's landing tab and declines its prompt about unsettled orders. */
+async function launchEmployer(storage: Record<string, unknown>) {
+  await app.launch(storage)
+  await app.waitForRoute('pages/index/index')
+  for (let i = 0; i < 15; i++) {
+    if ((await app.kit<unknown[]>('modals')).length) break
+    await app.page.waitForTimeout(100)
+  }
+  while (await app.kit<boolean>('answerModal', false)) {
+    /* every prompt declined */
+  }
+}
+
 describe('job-post detail in the browser', () => {
   it('sells the number once from the board, dials it at once and shows it in full', async () => {
     await app.launch(signedInWithService(SEED.worker))
@@ -120,7 +133,7 @@ describe('job-post detail in the browser', () => {
 
 describe('worker-ad detail in the browser', () => {
   it('reveals an ad opened from the board without calling, then dials it', async () => {
-    await app.launch(signedInWithService(SEED.employer))
+    await launchEmployer(signedInWithService(SEED.employer))
     await app.kit('open', '/pages/worker/worker')
     await app.waitForRoute('pages/worker/worker')
     await view('pages/worker/worker').locator('.post-row', { hasText: '李师傅' }).click()
@@ -136,7 +149,7 @@ describe('worker-ad detail in the browser', () => {
   })
 
   it('dials nothing while the number is masked, and reads the same ad by user id', async () => {
-    await app.launch(signedInWithService(SEED.employer))
+    await launchEmployer(signedInWithService(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('电话：138****0002').count()).toBe(1)
@@ -147,7 +160,7 @@ describe('worker-ad detail in the browser', () => {
 
   it('hides the telephone row and the bottom bar while the review switch is 1', async () => {
     await app.dev('/__dev/shenhe', { value: 1 })
-    await app.launch(signedInWithService(SEED.employer))
+    await launchEmployer(signedInWithService(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('工种：木工').count()).toBe(1)

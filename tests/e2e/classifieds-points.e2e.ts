@@ -25,6 +25,19 @@ async function toRecharge() {
   await expect.poll(() => view(BUY).locator('.buy__tile').count()).toBe(3)
 }
 
+/** Signs in on the employer's landing tab and declines its prompt about unsettled orders. */
+async function launchEmployer(storage: Record<string, unknown>) {
+  await app.launch(storage)
+  await app.waitForRoute('pages/index/index')
+  for (let i = 0; i < 15; i++) {
+    if ((await app.kit<unknown[]>('modals')).length) break
+    await app.page.waitForTimeout(100)
+  }
+  while (await app.kit<boolean>('answerModal', false)) {
+    /* every prompt declined */
+  }
+}
+
 describe('points in the browser', () => {
   it('buys the third package through the sheet, shows the new balance, and the reveal then succeeds', async () => {
     await toRecharge()
@@ -103,7 +116,7 @@ describe('points in the browser', () => {
 
 describe('agent’s team in the browser', () => {
   it('shows two members and a member’s records with and without a remark', async () => {
-    await app.launch(signedIn(SEED.employer, { score: 0 }))
+    await launchEmployer(signedIn(SEED.employer, { score: 0 }))
     await open('pages/myTeam/myTeam')
     await expect.poll(() => view('pages/myTeam/myTeam').locator('.team__member').count()).toBe(2)
     await view('pages/myTeam/myTeam').locator('.team__member', { hasText: SEED.worker.nickname }).click()
@@ -115,7 +128,7 @@ describe('agent’s team in the browser', () => {
   })
 
   it('shows nothing for a user outside the team', async () => {
-    await app.launch(signedIn(SEED.employer, { score: 0 }))
+    await launchEmployer(signedIn(SEED.employer, { score: 0 }))
     await open('pages/myTeam/detail/detail?id=1105')
     await expect.poll(() => view('pages/myTeam/detail/detail').getByText('暂无数据..').count()).toBe(1)
   })

@@ -4,6 +4,8 @@ import { SEED } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
+/** Pages that send a guest to sign-in in their own place (redirect), so their query goes with them. */
+const GUEST_REDIRECTED = new Set(['pages/menu-3/menu-3'])
 
 describe('the page frame in the browser', () => {
   it('starts on the entry page and opens every route by navigation', async () => {
@@ -15,6 +17,10 @@ describe('the page frame in the browser', () => {
       const mode = p.isTabBar ? 'switchTab' : 'navigateTo'
       const res = await app.kit<{ ok: boolean; errMsg: string }>('open', `/${p.path}?from=e2e`, mode)
       expect(res, p.path).toMatchObject({ ok: true })
+      if (GUEST_REDIRECTED.has(p.path)) {
+        await app.waitForRoute('pages/login/login')
+        continue
+      }
       const routes = await app.kit<{ route: string; query: Record<string, string> }[]>('stack')
       expect([...routes].reverse().find((r) => r.route === p.path)?.query ?? {}, p.path).toEqual(p.isTabBar ? {} : { from: 'e2e' })
       expect(await app.page.locator(`.kit-page[data-route="${p.path}"]`).count(), p.path).toBeGreaterThan(0)

@@ -3,10 +3,9 @@
  * server state for every test.
  */
 import { afterAll, beforeAll, beforeEach, afterEach, expect } from 'vitest'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumPath } from './chromium'
 import { createDevServer, type DevServer } from '../../devserver/server'
 import type { JournalEntry as ServerJournalEntry } from '../../devserver/journal'
 import { DEFAULT_POSITION, type SeedAccount } from '../../devserver/seed'
@@ -14,19 +13,7 @@ import type { State } from '../../devserver/types'
 
 const DIST = resolve(process.env.E2E_DIST || '.e2e-artifacts/dist')
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
-  throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH')
-}
+export { chromiumPath } from './chromium'
 
 /** A call the stand-in received, as its journal answers it (secrets masked). */
 export interface JournalEntry extends Omit<ServerJournalEntry, 'query' | 'body'> {

@@ -59,6 +59,11 @@ describe('sanitizeHtml', () => {
     expect(img?.getAttribute('alt')).toBe('示意图')
   })
 
+  it('gives a picture without a text of its own an empty one, so it reads as decoration', () => {
+    const box = parse('<img src="/uploads/a.png"><img src="/uploads/b.png" alt="图">')
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '图'])
+  })
+
   it('keeps only the colour and text style properties', () => {
     const box = parse('<p style="color: rgb(51, 51, 51); position: absolute; text-align:center; margin-top:-9999px">x</p>')
     expect(box.querySelector('p')?.getAttribute('style')).toBe('color: rgb(51, 51, 51); text-align: center')

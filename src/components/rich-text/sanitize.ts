@@ -65,6 +65,8 @@ function instance(): ReturnType<typeof DOMPurify> {
     } else if (tag === 'img') {
       const src = (el.getAttribute('src') ?? '').trim()
       if (!IMAGE_SOURCE.test(src)) el.removeAttribute('src')
+      // a picture in an article without a text of its own is read as decoration
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
     }
     if (el.hasAttribute('style')) {
       const style = cleanStyle(el.getAttribute('style') ?? '')

@@ -12,6 +12,8 @@ vi.mock('vant/es/image-preview/style', () => ({}))
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<typeof import('@/kit/navigation')>()), ...nav }))
+// the popup loads on first use in the app; here it is there from the start
+vi.mock('@/hall/lazy-action-popup', async () => ({ default: (await import('@/hall/ActionPopup.vue')).default }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 
@@ -58,6 +60,8 @@ describe('the entry page', () => {
     const { api, wrapper } = open(stored, true)
     expect(nav.reLaunch).toHaveBeenCalledWith({ url })
     vi.advanceTimersByTime(5000)
+    // its show on the way out asks for no guest list
+    expect(api.getHomeListZhaogong).not.toHaveBeenCalled()
     expect(api.getPush).not.toHaveBeenCalled()
     expect(api.getServiceWechat).not.toHaveBeenCalled()
     expect(uiState.modals).toEqual([])

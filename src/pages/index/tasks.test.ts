@@ -13,6 +13,8 @@ vi.mock('vant/es/image-preview/style', () => ({}))
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<typeof import('@/kit/navigation')>()), ...nav }))
+// the popup loads on first use in the app; here it is there from the start
+vi.mock('@/hall/lazy-action-popup', async () => ({ default: (await import('@/hall/ActionPopup.vue')).default }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 

@@ -83,7 +83,7 @@ describe('the role choice page', () => {
 
   it('goes back one page with the arrow', async () => {
     const { wrapper } = setup()
-    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 })

@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { ENTRY_LIMIT, checkBudget, routeFiles } from './plugins'
+
+describe('the entry chunk budget', () => {
+  it.each([
+    [60 * 1024, false],
+    [70 * 1024, false],
+    [70 * 1024 + 1, true],
+  ])('with an entry of %i bytes gzipped fails the build: %s', (gzip, fails) => {
+    const { error, table } = checkBudget([
+      { fileName: 'assets/index-a.js', isEntry: true, gzip },
+      { fileName: 'assets/page-b.js', isEntry: false, gzip: 500 * 1024 },
+    ])
+    expect(error !== null).toBe(fails)
+    expect(table).toContain('[entry] assets/index-a.js')
+  })
+
+  it('is 70 KiB', () => {
+    expect(ENTRY_LIMIT).toBe(70 * 1024)
+  })
+})
+
+describe('the files of a landing route', () => {
+  const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk', fileName, isEntry: false, facadeModuleId: null, imports: [] as string[], ...extra })
+  const bundle = {
+    'index.js': chunk('index.js', { isEntry: true, imports: ['vue.js'] }),
+    'vue.js': chunk('vue.js'),
+    'hall.js': chunk('hall.js', { facadeModuleId: '/app/src/pages/index/index_show.vue', imports: ['mixin.js', 'vue.js'], viteMetadata: { importedCss: new Set(['hall.css']) } }),
+    'mixin.js': chunk('mixin.js', { imports: ['hall.js'], viteMetadata: { importedCss: new Set(['mixin.css']) } }),
+    'popup.js': chunk('popup.js', { facadeModuleId: '/app/src/hall/ActionPopup.vue' }),
+  }
+
+  it('lists the page chunk, its static imports and their styles, not what the entry has nor later chunks', () => {
+    expect(routeFiles(bundle, 'src/pages/index/index_show.vue')).toEqual(['hall.js', 'hall.css', 'mixin.js', 'mixin.css'])
+    expect(routeFiles(bundle, 'src/pages/nowhere.vue')).toEqual([])
+  })
+})
