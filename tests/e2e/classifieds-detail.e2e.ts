@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS, type SeedAccount } from '../../devserver/seed'
-import { signedIn, topPage, useApp } from './harness'
+import { launchOnEmployerHome, signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const POST = 'pages/work/detail/detail'
@@ -24,19 +24,6 @@ async function openPost(as: SeedAccount = SEED.worker, id: number = SEED_TASKS.p
 async function confirmTop(confirm = true) {
   await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBeGreaterThan(0)
   await app.kit('answerModal', confirm)
-}
-
-/** Signs in on the employer's landing tab and declines its prompt about unsettled orders. */
-async function launchEmployer(storage: Record<string, unknown>) {
-  await app.launch(storage)
-  await app.waitForRoute('pages/index/index')
-  for (let i = 0; i < 15; i++) {
-    if ((await app.kit<unknown[]>('modals')).length) break
-    await app.page.waitForTimeout(100)
-  }
-  while (await app.kit<boolean>('answerModal', false)) {
-    /* every prompt declined */
-  }
 }
 
 describe('job-post detail in the browser', () => {
@@ -133,7 +120,7 @@ describe('job-post detail in the browser', () => {
 
 describe('worker-ad detail in the browser', () => {
   it('reveals an ad opened from the board without calling, then dials it', async () => {
-    await launchEmployer(signedInWithService(SEED.employer))
+    await launchOnEmployerHome(app, signedInWithService(SEED.employer))
     await app.kit('open', '/pages/worker/worker')
     await app.waitForRoute('pages/worker/worker')
     await view('pages/worker/worker').locator('.post-row', { hasText: '李师傅' }).click()
@@ -149,7 +136,7 @@ describe('worker-ad detail in the browser', () => {
   })
 
   it('dials nothing while the number is masked, and reads the same ad by user id', async () => {
-    await launchEmployer(signedInWithService(SEED.employer))
+    await launchOnEmployerHome(app, signedInWithService(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('电话：138****0002').count()).toBe(1)
@@ -160,7 +147,7 @@ describe('worker-ad detail in the browser', () => {
 
   it('hides the telephone row and the bottom bar while the review switch is 1', async () => {
     await app.dev('/__dev/shenhe', { value: 1 })
-    await launchEmployer(signedInWithService(SEED.employer))
+    await launchOnEmployerHome(app, signedInWithService(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('工种：木工').count()).toBe(1)

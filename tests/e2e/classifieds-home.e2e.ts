@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { signedIn, topPage, useApp } from './harness'
+import { launchOnEmployerHome, signedIn, topPage, useApp } from './harness'
 
 const app = useApp()
 const BOSS = 'pages/index/boss'
@@ -15,19 +15,6 @@ const title = async () => (await app.kit<{ title: string }[]>('stack')).at(-1)?.
 async function open(route: string) {
   await app.kit('open', `/${route}`)
   await app.waitForRoute(route)
-}
-
-/** Signs in on the employer's landing tab and declines its prompt about unsettled orders. */
-async function launchEmployer(storage: Record<string, unknown>) {
-  await app.launch(storage)
-  await app.waitForRoute('pages/index/index')
-  for (let i = 0; i < 15; i++) {
-    if ((await app.kit<unknown[]>('modals')).length) break
-    await app.page.waitForTimeout(100)
-  }
-  while (await app.kit<boolean>('answerModal', false)) {
-    /* every prompt declined */
-  }
 }
 
 describe('earlier employer home in the browser', () => {
@@ -45,7 +32,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('"历史发布" opens the earlier task list and back shows tab 1; "发任务" opens the form', async () => {
-    await launchEmployer(employer)
+    await launchOnEmployerHome(app, employer)
     await open(BOSS)
     await view(BOSS).getByRole('tab', { name: '历史发布' }).click()
     await app.waitForRoute('pages/menu-1/menu-1')
@@ -58,7 +45,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('returns the job board to "全国" once the home was hidden', async () => {
-    await launchEmployer(employer)
+    await launchOnEmployerHome(app, employer)
     await open('pages/work/work')
     await view('pages/work/work').getByRole('button', { name: '全国' }).click()
     await app.page.getByRole('dialog', { name: '选择地区' }).getByText('北京市', { exact: true }).click()
@@ -74,7 +61,7 @@ describe('earlier employer home in the browser', () => {
 
   it('has no tab row and the title "Tesmarin" while the review switch is 1', async () => {
     await app.dev('/__dev/shenhe', { value: 1 })
-    await launchEmployer(employer)
+    await launchOnEmployerHome(app, employer)
     await open(BOSS)
     await expect.poll(title).toBe('Tesmarin')
     expect(await view(BOSS).getByRole('tab').count()).toBe(0)
@@ -82,7 +69,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('stores a refused service telephone as null, and the board then shows no service line', async () => {
-    await launchEmployer(employer)
+    await launchOnEmployerHome(app, employer)
     await app.page.waitForTimeout(500)
     await app.dev('/__dev/fault', { path: 'api/config/mobile', body: { code: 0, msg: '没有配置', data: null } })
     await open(BOSS)
@@ -95,7 +82,7 @@ describe('earlier employer home in the browser', () => {
 
 describe('publish chooser and second-hand page in the browser', () => {
   it('toasts "请联系客服" at 0 and stays; at 1 opens the task form', async () => {
-    await launchEmployer(employer)
+    await launchOnEmployerHome(app, employer)
     await open('pages/release/release')
     await view('pages/release/release').getByRole('button', { name: '发布资讯' }).click()
     await expect.poll(async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)).toContain('请联系客服')
@@ -109,7 +96,7 @@ describe('publish chooser and second-hand page in the browser', () => {
   })
 
   it('ends the second-hand page’s pull-down by itself', async () => {
-    await launchEmployer(employer)
+    await launchOnEmployerHome(app, employer)
     await open('pages/ershou/ershou')
     await app.kit('pullDown')
     await expect.poll(async () => (await app.kit<{ refreshing: boolean }[]>('stack')).at(-1)?.refreshing).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { signedIn, toastTitles, topPage, useApp } from './harness'
+import { launchOnEmployerHome, signedIn, toastTitles, topPage, useApp } from './harness'
 
 const app = useApp()
 
@@ -23,19 +23,6 @@ async function toRecharge() {
   await app.kit('answerModal', true)
   await app.waitForRoute(BUY)
   await expect.poll(() => view(BUY).locator('.buy__tile').count()).toBe(3)
-}
-
-/** Signs in on the employer's landing tab and declines its prompt about unsettled orders. */
-async function launchEmployer(storage: Record<string, unknown>) {
-  await app.launch(storage)
-  await app.waitForRoute('pages/index/index')
-  for (let i = 0; i < 15; i++) {
-    if ((await app.kit<unknown[]>('modals')).length) break
-    await app.page.waitForTimeout(100)
-  }
-  while (await app.kit<boolean>('answerModal', false)) {
-    /* every prompt declined */
-  }
 }
 
 describe('points in the browser', () => {
@@ -116,7 +103,7 @@ describe('points in the browser', () => {
 
 describe('agent’s team in the browser', () => {
   it('shows two members and a member’s records with and without a remark', async () => {
-    await launchEmployer(signedIn(SEED.employer, { score: 0 }))
+    await launchOnEmployerHome(app, signedIn(SEED.employer, { score: 0 }))
     await open('pages/myTeam/myTeam')
     await expect.poll(() => view('pages/myTeam/myTeam').locator('.team__member').count()).toBe(2)
     await view('pages/myTeam/myTeam').locator('.team__member', { hasText: SEED.worker.nickname }).click()
@@ -128,7 +115,7 @@ describe('agent’s team in the browser', () => {
   })
 
   it('shows nothing for a user outside the team', async () => {
-    await launchEmployer(signedIn(SEED.employer, { score: 0 }))
+    await launchOnEmployerHome(app, signedIn(SEED.employer, { score: 0 }))
     await open('pages/myTeam/detail/detail?id=1105')
     await expect.poll(() => view('pages/myTeam/detail/detail').getByText('暂无数据..').count()).toBe(1)
   })

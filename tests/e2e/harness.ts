@@ -137,6 +137,19 @@ export function topPage(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]:visible`)
 }
 
+/** Signs in on the employer's landing tab and declines its prompt about unsettled orders. */
+export async function launchOnEmployerHome(app: AppHandle, storage: Record<string, unknown>): Promise<void> {
+  await app.launch(storage)
+  await app.waitForRoute('pages/index/index')
+  for (let i = 0; i < 15; i++) {
+    if ((await app.kit<unknown[]>('modals')).length) break
+    await app.page.waitForTimeout(100)
+  }
+  while (await app.kit<boolean>('answerModal', false)) {
+    /* every prompt declined */
+  }
+}
+
 /** Opens an address (a route with its query) on top through the kit and answers its page root once shown. */
 export async function openOnTop(app: AppHandle, address: string, mode = 'navigateTo') {
   expect((await app.kit<{ ok: boolean }>('open', `/${address}`, mode)).ok).toBe(true)
