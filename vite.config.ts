@@ -17,6 +17,8 @@ function rpxToScreen(): Plugin {
   }
 }
 
+const LIST_CHUNKS = process.env.BUILD_CHUNKS === '1'
+
 /** Writes version.json with this build's id; the update manager compares it with the running one. */
 function buildVersion(id: string): Plugin {
   return {
@@ -37,15 +39,18 @@ const LANDING_PAGES = {
   publish: 'src/pages/index/index.vue',
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const buildId = process.env.BUILD_ID || randomUUID()
   return {
-    base: './',
+    // absolute: a page address such as /pages/task/detail loads the same files as /
+    base: '/',
+    // a build prints warnings and the size summary; its file table only on request
+    logLevel: command === 'build' && !LIST_CHUNKS ? 'warn' : undefined,
     plugins: [
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tesmarin', import.meta.url))),
       vue(),
       rpxToScreen(),
-      chunkBudget(),
+      chunkBudget(undefined, LIST_CHUNKS),
       buildVersion(buildId),
       landingPreload(LANDING_PAGES, LANDING_OF_STORED_USER),
       precompress(),

@@ -15,16 +15,24 @@ export interface ChunkSize {
   gzip: number
 }
 
-/** The printed table and, when the entry chunk is over the limit, the error to fail the build with. */
-export function checkBudget(chunks: readonly ChunkSize[], limit = ENTRY_LIMIT): { table: string; error: string | null } {
+/**
+ * The chunk table, the one-line summary (entry chunk and totals) and, when the entry chunk is
+ * over the limit, the error to fail the build with.
+ */
+export function checkBudget(chunks: readonly ChunkSize[], limit = ENTRY_LIMIT): { table: string; summary: string; error: string | null } {
   const rows = chunks.map((c) => `${(c.gzip / 1024).toFixed(1).padStart(8)} KiB gz  ${c.isEntry ? '[entry] ' : ''}${c.fileName}`).sort()
   const entry = chunks.filter((c) => c.isEntry).reduce((sum, c) => sum + c.gzip, 0)
+  const all = chunks.reduce((sum, c) => sum + c.gzip, 0)
+  const summary = `entry chunk ${(entry / 1024).toFixed(1)} KiB gz; ${chunks.length} chunks, ${(all / 1024).toFixed(1)} KiB gz in all`
   const error = entry > limit ? `entry chunk is ${(entry / 1024).toFixed(1)} KiB gzipped, over the ${limit / 1024} KiB budget` : null
-  return { table: rows.join('\n'), error }
+  return { table: rows.join('\n'), summary, error }
 }
 
-/** Prints the gzipped size of every chunk and refuses an entry chunk over the limit. */
-export function chunkBudget(limit = ENTRY_LIMIT): Plugin {
+/**
+ * Prints the entry chunk's gzipped size and the totals (the table of every chunk with
+ * `listChunks`) and refuses an entry chunk over the limit.
+ */
+export function chunkBudget(limit = ENTRY_LIMIT, listChunks = false): Plugin {
   return {
     name: 'tesmarin-chunk-budget',
     apply: 'build',
@@ -33,8 +41,9 @@ export function chunkBudget(limit = ENTRY_LIMIT): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === 'chunk') chunks.push({ fileName: chunk.fileName, isEntry: chunk.isEntry, gzip: gzipSync(chunk.code).length })
       }
-      const { table, error } = checkBudget(chunks, limit)
-      this.info(`chunk sizes:\n${table}`)
+      const { table, summary, error } = checkBudget(chunks, limit)
+      // printed whatever the log level: the build's own file table shows only with BUILD_CHUNKS=1
+      console.log(listChunks ? `chunk sizes:\n${table}\n${summary}` : `${summary} (BUILD_CHUNKS=1 lists every chunk)`)
       if (error) this.error(error)
     },
   }

@@ -79,6 +79,20 @@ describe('worker-ad board', () => {
   })
 })
 
+describe('earlier employer home', () => {
+  it.each([
+    ['全部', 4],
+    ['', 4],
+    ['广州市', 2],
+    ['深圳市', 1],
+    ['杭州市', 0],
+  ])('lists the worker ads wishing to work in %j', async (city, n) => {
+    const body = (await kit.call('api/homepage/zhaohuo', { data: { city, page: 1 } })).body
+    expect(body.code).toBe(1)
+    expect(body.data.data).toHaveLength(n)
+  })
+})
+
 describe('review switch control', () => {
   it('sets what api/config/shenhe answers until the next reset', async () => {
     expect((await kit.call('api/config/shenhe')).body.data).toBe(0)

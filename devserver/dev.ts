@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http'
 import { addBulk, parseBulk } from './bulk'
 import { classifiedsDev } from './classifieds/dev'
 import type { Clock } from './clock'
+import { employerDev } from './dev-employer'
 import type { Faults } from './faults'
 import { devMessage, devRead } from './handlers/msg'
 import type { Journal } from './journal'
@@ -53,10 +54,13 @@ const CONTROLS: Record<string, readonly string[]> = {
   '/__dev/push': ['POST'],
   '/__dev/clock': ['GET', 'POST'],
   '/__dev/socket-log': ['GET'],
+  '/__dev/shenhe': ['POST'],
+  '/__dev/score': ['POST'],
+  '/__dev/ershou/review': ['POST'],
 }
 
 /** Answers a development control; `body` is the decoded JSON body. */
-export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void {
+export function handleDev(rt: DevRuntime, method: string, path: string, query: URLSearchParams, body: Record<string, unknown>, res: ServerResponse): void | Promise<void> {
   const route = `${method} ${path}`
   switch (route) {
     case 'POST /__dev/reset':
@@ -109,7 +113,7 @@ export function handleDev(rt: DevRuntime, method: string, path: string, query: U
       if (answer) return sendJson(res, answer.status, answer.body)
       const methods = CONTROLS[path]
       if (methods) return sendJson(res, 405, { error: `${path} takes ${methods.join(' or ')}` }, { allow: methods.join(', ') })
-      return sendJson(res, 404, { error: `no development control ${route}` })
+      return employerDev(rt, route, body).then((a) => (a ? sendJson(res, a.status, a.body) : sendJson(res, 404, { error: `no development control ${route}` })))
     }
   }
 }

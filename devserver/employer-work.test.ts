@@ -156,6 +156,7 @@ describe('the employer’s other lists', () => {
   it('lists the caller’s blacklist with entry ids and removes only the caller’s own entries', async () => {
     const fetchAs = async (key: string, token: string, data: Record<string, unknown>) => (await kit.call(`fetch/${key}`, { token, method: 'POST', data })).body
     expect((await post('api/zhaogong/blackBoss', { target_user_id: SEED.worker6.id })).body.code).toBe(1)
+    // another user's entry: the worker blacklists the employer of one of his requests
     expect((await post('api/zhaogong/blackBoss', { target_user_id: SEED.employer.id }, SEED.worker.token)).body.code).toBe(1)
     const list = await fetchAs('black_list', boss, { pageNum: 1, pageSize: 1000 })
     expect(list).toMatchObject({ code: 0, total: 1 })

@@ -6,8 +6,13 @@ export interface Fault {
   delayMs?: number
   drop?: boolean
   body?: unknown
+  /** A body sent as it stands (text that need not be JSON, e.g. a broken reply). */
+  raw?: string
   times: number
 }
+
+/** The path that matches every API and second-channel path. */
+export const ANY_PATH = '*'
 
 export function normalisePath(p: string): string {
   return p.replace(/^\/+/, '')
@@ -31,7 +36,12 @@ export class Faults {
       f.delayMs = o.delayMs
     }
     if (o.drop !== undefined) f.drop = o.drop === true
-    if (o.body !== undefined) f.body = o.body
+    // a JSON null is a body too
+    if ('body' in o && o.body !== undefined) f.body = o.body
+    if (o.raw !== undefined) {
+      if (typeof o.raw !== 'string') return 'raw must be a text'
+      f.raw = o.raw
+    }
     if (o.times !== undefined) {
       if (!Number.isInteger(o.times) || (o.times as number) < 1) return 'times must be a positive integer'
       f.times = o.times as number
@@ -42,7 +52,7 @@ export class Faults {
 
   /** Takes one use of the first fault set for the path. */
   take(path: string): Fault | null {
-    const i = this.list.findIndex((f) => f.path === path)
+    const i = this.list.findIndex((f) => f.path === path || f.path === ANY_PATH)
     if (i < 0) return null
     const f = this.list[i]
     f.times -= 1

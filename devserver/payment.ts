@@ -9,16 +9,21 @@ import type { State } from './types'
 import { PAY_SIGN_TYPE } from './handlers/recharge'
 import { sign, signMatches } from './wallet/paysign'
 import type { RechargeOrder } from './wallet/state'
+import type { ScoreOrder } from './classifieds/state'
+import { creditScoreOrder } from './handlers/classifieds-points'
+
+/** What the provider can be asked to pay: a recharge order or a points order. */
+type Payable = RechargeOrder | ScoreOrder
 
 export const PAYEE = 'Tesmarin'
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The order a payment set names, when its signature checks. */
-function orderOfPaySet(state: State, pkg: unknown, paySign: unknown): RechargeOrder | null {
+function orderOfPaySet(state: State, pkg: unknown, paySign: unknown): Payable | null {
   const m = /^prepay_id=([0-9a-f]{24})$/.exec(str(pkg))
   if (!m) return null
-  for (const o of state.wallet.orders.values()) {
+  for (const o of [...state.wallet.orders.values(), ...state.classifieds.scoreOrders.values()]) {
     if (o.prepay_id !== m[1]) continue
     return signMatches(paySign, String(o.create_time), o.nonce, str(pkg), PAY_SIGN_TYPE) ? o : null
   }
@@ -32,7 +37,7 @@ export interface PayNotification {
   sign: string
 }
 
-export function notificationFor(o: RechargeOrder): PayNotification {
+export function notificationFor(o: Payable): PayNotification {
   return { order_id: o.id, prepay_id: o.prepay_id, total_fee: o.fen, sign: sign(o.id, o.prepay_id, o.fen, 'notify') }
 }
 
@@ -42,6 +47,12 @@ export function notificationFor(o: RechargeOrder): PayNotification {
  */
 export function receiveNotification(state: State, n: Record<string, unknown>, now: number): { code: number; msg: string } {
   const id = Number(n.order_id)
+  // a points order is named by its own prepay: only one the stand-in issued counts
+  const points = state.classifieds.scoreOrders.get(id)
+  if (points && points.prepay_id === str(n.prepay_id) && state.wallet.orders.get(id)?.prepay_id !== points.prepay_id) {
+    if (!signMatches(n.sign, id, str(n.prepay_id), Number(n.total_fee), 'notify') || points.fen !== Number(n.total_fee)) return { code: 0, msg: '通知签名不正确' }
+    return creditScoreOrder(state, points, now)
+  }
   const o = state.wallet.orders.get(id)
   if (!o || !signMatches(n.sign, id, str(n.prepay_id), Number(n.total_fee), 'notify') || o.prepay_id !== str(n.prepay_id) || o.fen !== Number(n.total_fee)) {
     return { code: 0, msg: '通知签名不正确' }

@@ -171,6 +171,10 @@ export function taskDetail(state: State, t: Task, viewer: User | null): Record<s
     pv: t.pv,
     is_report: flag(reported),
     request: own ? requestRecord(state, own) : null,
+    age: t.age ?? 0,
+    name: t.name ?? '',
+    // the contact number is the publisher's own business: only they read it back
+    ...(viewer !== null && viewer.id === t.user_id ? { mobile: t.mobile } : {}),
   }
 }
 

@@ -4,7 +4,11 @@ import * as account from './handlers/account'
 import { logoutAccount } from './handlers/cancellation'
 import * as classifieds from './handlers/classifieds'
 import * as classifiedsDetail from './handlers/classifieds-detail'
+import * as classifiedsLists from './handlers/classifieds-lists'
+import * as classifiedsOwn from './handlers/classifieds-own'
+import * as classifiedsPoints from './handlers/classifieds-points'
 import * as content from './handlers/content'
+import * as employer from './handlers/employer'
 import { hallList } from './handlers/hall'
 import * as marks from './handlers/marks'
 import * as msg from './handlers/msg'
@@ -33,10 +37,15 @@ const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/config/mobile': content.configMobile,
   'api/common/upload': upload,
   'api/zhaogong/detail': classifiedsDetail.postDetail,
+  ...employer.EMPLOYER_GUEST_HANDLERS,
   'api/zhaogong/category': classifieds.categories,
   'api/zhaogong/lists': classifieds.postList,
   'api/zhaohuo/lists': classifieds.adList,
+  'api/homepage/zhaohuo': classifieds.homeAds,
   'api/zhaohuo/detail': classifiedsDetail.adDetail,
+  'api/subscribe/category': classifiedsLists.subscribeCategories,
+  'api/score/lists': classifiedsPoints.packages,
+  'api/ershoujiaoyi/category': classifiedsOwn.secondHandCategories,
 }
 
 const USER_HANDLERS: Record<string, Handler> = {
@@ -55,6 +64,7 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/request/report': marks.report,
   'api/zhaogong/blackBoss': marks.blackBoss,
   'api/collection/collection': marks.collect,
+  ...employer.EMPLOYER_HANDLERS,
   'api/user/logoutAccount': logoutAccount,
   ...WALLET_HANDLERS,
   'api/zhaogong/reviewMobile': classifiedsDetail.revealPost,
@@ -70,6 +80,30 @@ const USER_HANDLERS: Record<string, Handler> = {
   'api/msg/newMsgList': msg.newMsgList,
   'api/msg/send': msg.send,
   'api/msg/msgAllDelete': msg.deleteAll,
+  'api/collection/zhaogong': classifiedsLists.collectedPosts,
+  'api/collection/zhaohuo': classifiedsLists.collectedAds,
+  'api/pageviews/zhaogong': classifiedsLists.viewedPosts,
+  'api/pageviews/zhaohuo': classifiedsLists.viewedAds,
+  'api/buy/zhaogong': classifiedsLists.boughtPosts,
+  'api/buy/zhaohuo': classifiedsLists.boughtAds,
+  'api/subscribe/info': classifiedsLists.subscribeInfo,
+  'api/subscribe/add': classifiedsLists.subscribeAdd,
+  'api/subscribe/mycategory': classifiedsLists.subscribeMine,
+  'api/subscribe/lists': classifiedsLists.subscribedPosts,
+  'api/score/order': classifiedsPoints.scoreOrder,
+  'api/payment/payment': classifiedsPoints.payment,
+  'api/score/record': classifiedsPoints.scoreRecord,
+  'api/team/lists': classifiedsPoints.teamList,
+  'api/team/income': classifiedsPoints.teamIncome,
+  'api/zhaohuo/fabu': classifiedsOwn.publishAd,
+  'api/zhaohuo/update': classifiedsOwn.updateAd,
+  'api/zhaohuo/updateStatus': classifiedsOwn.updateAdStatus,
+  'api/ershoujiaoyi/fabu': classifiedsOwn.publishSecondHand,
+  'api/ershoujiaoyi/myLists': classifiedsOwn.mySecondHand,
+  'api/ershoujiaoyi/updateStatus': classifiedsOwn.updateSecondHandStatus,
+  'api/top/msg': classifiedsOwn.pinMessage,
+  'api/top/zhaohuo': classifiedsOwn.pinAd,
+  'api/top/ershoujiaoyi': classifiedsOwn.pinSecondHand,
 }
 
 export function buildRoutes(): RouteTable {

@@ -4,16 +4,16 @@ import { computeWage } from './handlers/orders'
 import { newUser, requestOrderNumber, SEED, type SeedAccount } from './seed'
 import type { Request, State, Task } from './types'
 
-/** The extra workers (ids 1005–1011). */
+/** The extra workers (ids 1201–1207; the classified ads' owners hold 1105–1107). */
 export const EMPLOYER_SEED_WORKERS = {
-  worker3: { id: 1005, mobile: '13800000004', token: 'dev-token-worker3', user_type: 2, nickname: '赵师傅' },
-  worker4: { id: 1006, mobile: '13800000005', token: 'dev-token-worker4', user_type: 2, nickname: '钱小姐' },
-  worker5: { id: 1007, mobile: '13800000006', token: 'dev-token-worker5', user_type: 2, nickname: '孙大哥' },
-  worker6: { id: 1008, mobile: '13800000007', token: 'dev-token-worker6', user_type: 2, nickname: '周阿姨' },
-  worker7: { id: 1009, mobile: '13800000008', token: 'dev-token-worker7', user_type: 2, nickname: '吴师傅' },
-  worker8: { id: 1010, mobile: '13800000009', token: 'dev-token-worker8', user_type: 2, nickname: '郑同学' },
+  worker3: { id: 1201, mobile: '13900001201', token: 'dev-token-worker3', user_type: 2, nickname: '陈师傅' },
+  worker4: { id: 1202, mobile: '13900001202', token: 'dev-token-worker4', user_type: 2, nickname: '钱小姐' },
+  worker5: { id: 1203, mobile: '13900001203', token: 'dev-token-worker5', user_type: 2, nickname: '孙大哥' },
+  worker6: { id: 1204, mobile: '13900001204', token: 'dev-token-worker6', user_type: 2, nickname: '周阿姨' },
+  worker7: { id: 1205, mobile: '13900001205', token: 'dev-token-worker7', user_type: 2, nickname: '吴师傅' },
+  worker8: { id: 1206, mobile: '13900001206', token: 'dev-token-worker8', user_type: 2, nickname: '郑同学' },
   /** the dismissed worker of the hourly task, so that the first workers' own order lists stay as they were */
-  worker9: { id: 1011, mobile: '13800000010', token: 'dev-token-worker9', user_type: 2, nickname: '冯师傅' },
+  worker9: { id: 1207, mobile: '13900001207', token: 'dev-token-worker9', user_type: 2, nickname: '冯师傅' },
 } as const satisfies Record<string, SeedAccount>
 
 /** The employer's tasks of these seeds. */
@@ -45,13 +45,13 @@ export const EMPLOYER_SEED_REQUESTS = {
 export const VIP_WORKERS: ReadonlySet<number> = new Set([EMPLOYER_SEED_WORKERS.worker3.id])
 
 const PROFILES: Record<number, { sex: 0 | 1 | 2; age: number }> = {
-  1005: { sex: 1, age: 38 },
-  1006: { sex: 2, age: 29 },
-  1007: { sex: 1, age: 0 },
-  1008: { sex: 2, age: 51 },
-  1009: { sex: 1, age: 44 },
-  1010: { sex: 0, age: 20 },
-  1011: { sex: 1, age: 33 },
+  1201: { sex: 1, age: 38 },
+  1202: { sex: 2, age: 29 },
+  1203: { sex: 1, age: 0 },
+  1204: { sex: 2, age: 51 },
+  1205: { sex: 1, age: 44 },
+  1206: { sex: 0, age: 20 },
+  1207: { sex: 1, age: 33 },
 }
 
 const NOT_HOLDING_A_PLACE = new Set([2, 21, 40])

@@ -7,6 +7,7 @@ import { compactDate } from './clock'
 import { seedClassifieds } from './classifieds/seed'
 import { emptyClassifieds } from './classifieds/state'
 import { makePng } from './media'
+import { seedEmployerTasks } from './seed-employer'
 import { emptyCodeBook } from './signInCodes'
 import type { Request, State, Task, User, UserType } from './types'
 import { emptyWallet } from './wallet/state'
@@ -264,6 +265,7 @@ export function seedState(now: number): State {
   for (const task of state.tasks.values()) task.pv = 10 + task.id * 3
   state.wallet = seedWallet(state, now)
   seedClassifieds(state, now)
+  seedEmployerTasks(state, now)
   return state
 }
 

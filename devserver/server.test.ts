@@ -106,6 +106,21 @@ describe('faults', () => {
     expect(second.body.data.id).toBe(SEED.worker.id)
   })
 
+  it.each([
+    ['a JSON null body', { body: null }, null],
+    ['broken JSON', { raw: '{"code":1,' }, '{"code":1,'],
+  ])('answers %s when asked', async (_name, fault, body) => {
+    await kit.dev('fault', { path: 'api/user/userinfo', ...fault })
+    const first = await kit.call('api/user/userinfo', { token: SEED.worker.token })
+    expect([first.status, first.body]).toEqual([200, body])
+  })
+
+  it('plays a fault on * for every path, as many times as asked', async () => {
+    await kit.dev('fault', { path: '*', status: 503, times: 2 })
+    const answers = [await kit.call('api/homepage/notice'), await kit.call('api/config/basic'), await kit.call('api/config/basic')]
+    expect(answers.map((a) => a.status)).toEqual([503, 503, 200])
+  })
+
   it('drops the connection for the given number of answers', async () => {
     await kit.dev('fault', { path: '/api/homepage/notice', drop: true, times: 2 })
     await expect(kit.call('api/homepage/notice')).rejects.toThrow()

@@ -61,8 +61,13 @@ async function playFault(f: Fault, req: IncomingMessage, res: ServerResponse, fa
     req.socket.destroy()
     return true
   }
-  if (f.status !== undefined || f.body !== undefined) {
-    sendJson(res, f.status ?? 200, f.body ?? fallback)
+  if (f.raw !== undefined) {
+    res.writeHead(f.status ?? 200, { 'content-type': 'application/json; charset=utf-8' })
+    res.end(f.raw)
+    return true
+  }
+  if (f.status !== undefined || 'body' in f) {
+    sendJson(res, f.status ?? 200, 'body' in f ? f.body : fallback)
     return true
   }
   return false

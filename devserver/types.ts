@@ -60,6 +60,9 @@ export interface Task {
   pv: number
   order_number: string
   create_time: number
+  /** sent with a published task; no screen shows them */
+  age?: number
+  name?: string
   /** classifieds fields: the second-level trade, the province, a pin's end (Unix seconds) */
   category_id?: number
   province?: string

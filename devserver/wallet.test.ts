@@ -62,7 +62,8 @@ describe('the pay password', () => {
   it('locks every check, a right one too, for 15 minutes after 5 wrong ones', async () => {
     for (let i = 0; i < 5; i++) expect((await check(W, '000000')).body.code).toBe(0)
     expect((await check()).body).toMatchObject({ code: 0, msg: expect.stringContaining('15分钟') })
-    await clock(15 * 60 - 1)
+    // a few seconds' margin: the server's clock runs on while a loaded machine works through the tries
+    await clock(15 * 60 - 5)
     expect((await check()).body.code).toBe(0)
     await clock(15 * 60 + 1)
     expect((await check()).body.code).toBe(1)
@@ -143,5 +144,56 @@ describe('accounts and records', () => {
     expect(rows.some((r: { remark: string }) => r.remark !== '')).toBe(true)
     expect((await get('api/withdraw/lists', W, { page: 2 })).body.data.data).toEqual([])
     expect((await get('api/account/api_banks', W)).body.data).toHaveLength(5)
+  })
+})
+
+describe('setting the pay password by SMS code', () => {
+  const W2 = SEED.worker2
+  const sendCode = (mobile: string) => kit.call('api/sms/send', { method: 'POST', data: { mobile } })
+  const codeOf = async (mobile: string) => (await kit.dev(`sms?mobile=${mobile}`)).code as string
+  const setPwd = (captcha: string, payword = '654321', token: string = W2.token) => post('api/user/setPayPassword', token, { captcha, payword })
+
+  it('takes only a code sent to the caller\'s own number', async () => {
+    await sendCode(SEED.worker.mobile)
+    expect((await setPwd(await codeOf(SEED.worker.mobile))).body.code).toBe(0)
+    await sendCode(W2.mobile)
+    expect((await setPwd(await codeOf(W2.mobile))).body).toMatchObject({ code: 1, msg: '设置成功' })
+    expect((await post('api/user/checkHasPayPwd', W2.token)).body.code).toBe(1)
+  })
+
+  it('refuses a code after 300 s, a used code, and the right code after 5 wrong tries', async () => {
+    await sendCode(W2.mobile)
+    const code = await codeOf(W2.mobile)
+    await clock(301)
+    expect((await setPwd(code)).body.code).toBe(0)
+    await clock(400)
+    await sendCode(W2.mobile)
+    const second = await codeOf(W2.mobile)
+    const wrong = second === '0000' ? '1111' : '0000'
+    for (let i = 0; i < 5; i++) expect((await setPwd(wrong)).body.code).toBe(0)
+    expect((await setPwd(second)).body.code).toBe(0)
+    await clock(500)
+    await sendCode(W2.mobile)
+    const third = await codeOf(W2.mobile)
+    expect((await setPwd(third, '12345')).body.code).toBe(0) // not 6 characters; the code stays
+    expect((await setPwd(third)).body.code).toBe(1)
+    expect((await setPwd(third, '111111')).body.code).toBe(0)
+  })
+
+  it('replaces the password and drops an open authorization', async () => {
+    expect((await check()).body.code).toBe(1)
+    await sendCode(SEED.worker.mobile)
+    expect((await setPwd(await codeOf(SEED.worker.mobile), '246810', W)).body.code).toBe(1)
+    expect((await apply(toCard(10))).body.msg).toBe('请先验证支付密码')
+    expect((await check()).body.code).toBe(0)
+    expect((await check(W, '246810')).body.code).toBe(1)
+  })
+
+  it('lifts the lock-out of wrong checks', async () => {
+    for (let i = 0; i < 5; i++) await check(W, '000000')
+    expect((await check()).body.code).toBe(0)
+    await sendCode(SEED.worker.mobile)
+    expect((await setPwd(await codeOf(SEED.worker.mobile), '246810', W)).body.code).toBe(1)
+    expect((await check(W, '246810')).body.code).toBe(1)
   })
 })

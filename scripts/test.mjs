@@ -8,6 +8,6 @@ const env = { TZ: 'Asia/Shanghai' }
 run('npx', ['eslint', '.', '--max-warnings=0'], { env })
 run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'], { env })
 run('npx', ['vitest', 'run'], { env })
-run('npx', ['vite', 'build', '--logLevel', 'info'], { env })
+run('npx', ['vite', 'build'], { env })
 run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { env })
 console.log(`\n✓ all checks passed in ${Math.round((Date.now() - started) / 1000)} s`)

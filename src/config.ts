@@ -26,6 +26,10 @@ declare global {
     readonly VITE_AMAP_ANDROID_KEY?: string
     /** Service telephone shown until the server has named one. */
     readonly VITE_SERVICE_TELEPHONE?: string
+    /** Page of the public account shown in the web view (https). */
+    readonly VITE_GZH_URL?: string
+    /** Hosts the web view may show, comma-separated. */
+    readonly VITE_WEBVIEW_HOSTS?: string
   }
 }
 
@@ -74,6 +78,12 @@ export const defaultPosition: Readonly<Position> = Object.freeze({
   lat: degrees(env.VITE_DEFAULT_LAT, 23.099994),
 })
 
+/** The place a published task stands at until the employer picks one (beside `defaultPosition`). */
+export const defaultAddress: string = text(env.VITE_DEFAULT_ADDRESS) || '广州市海珠区新港东路1000号'
+
+/** The share site's address for task links, ending with "/". */
+export const shareSite: string = base(env.VITE_SHARE_SITE, ownOrigin())
+
 /** Host of the notification sounds, ending with "/". */
 export const soundHost: string = base(env.VITE_SOUND_HOST, ownOrigin())
 
@@ -95,3 +105,12 @@ export const amapAndroidKey: string = text(env.VITE_AMAP_ANDROID_KEY)
 
 /** The default service telephone number, until the server's own is read. */
 export const serviceTelephone: string = text(env.VITE_SERVICE_TELEPHONE)
+
+/** The public account's page for the web view; empty shows nothing. */
+export const gzhUrl: string = text(env.VITE_GZH_URL)
+
+/** Hosts the web view may show (lower case). */
+export const webViewHosts: readonly string[] = text(env.VITE_WEBVIEW_HOSTS)
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter((h) => h !== '')

@@ -5,3 +5,8 @@ afterEach(() => {
   globalThis.localStorage?.clear()
   globalThis.sessionStorage?.clear()
 })
+
+// the app's address bar follows its pages: every test opens the app at the root address
+afterEach(() => {
+  globalThis.window?.history?.replaceState(null, '', '/')
+})

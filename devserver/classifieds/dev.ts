@@ -23,6 +23,14 @@ export function classifiedsDev(state: State, route: string, body: Record<string,
       user.score = score
       return { status: 200, body: { ok: true, userId: user.id, score } }
     }
+    case 'POST /__dev/ershou/review': {
+      const post = state.classifieds.secondHand.get(body.id as number)
+      const status = body.status
+      if (!post) return { status: 400, body: { error: 'id must name a second-hand post' } }
+      if (status !== 1 && status !== 2 && status !== 3) return { status: 400, body: { error: 'status must be 1, 2 or 3' } }
+      post.status = status
+      return { status: 200, body: { ok: true, id: post.id, status } }
+    }
     default:
       return null
   }

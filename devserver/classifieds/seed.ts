@@ -99,4 +99,13 @@ export function seedClassifieds(state: State, now: number): void {
   })
 
   for (const [id, score] of Object.entries(seedScores())) state.users.get(Number(id))!.score = score
+
+  // the employer is an agent with two members; the worker's purchases earned him two commissions
+  const agent = state.users.get(SEED.employer.id)!
+  agent.is_agent = 1
+  c.team.push({ agent_id: agent.id, user_id: SEED.worker.id, jointime: now - 10 * 86400 }, { agent_id: agent.id, user_id: SEED.worker2.id, jointime: now - 5 * 86400 })
+  c.commissions.push(
+    { id: c.nextId.commission++, agent_id: agent.id, member_id: SEED.worker.id, fen: 100, memo: '', create_time: now - 8 * 86400 },
+    { id: c.nextId.commission++, agent_id: agent.id, member_id: SEED.worker.id, fen: 250, memo: '首次充值奖励', create_time: now - 6 * 86400 },
+  )
 }

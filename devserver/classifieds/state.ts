@@ -63,6 +63,70 @@ export interface ReaderMark {
   at: number
 }
 
+/** A user's job subscription: areas paired by position, and trade ids. */
+export interface Subscription {
+  provinces: string[]
+  cities: string[]
+  category_ids: number[]
+}
+
+/** A points package for sale; its price in fen. */
+export interface ScorePackage {
+  id: number
+  title: string
+  fen: number
+  score: number
+}
+
+/** An order for a points package, paid through the payment provider. */
+export interface ScoreOrder {
+  id: number
+  user_id: number
+  package_id: number
+  fen: number
+  score: number
+  /** 0 unpaid, 1 paid and credited */
+  status: 0 | 1
+  prepay_id: string
+  /** the payment provider has booked the payment */
+  booked: boolean
+  create_time: number
+  nonce: string
+}
+
+/** An agent's team member and the commissions the member's purchases earned the agent. */
+export interface TeamMember {
+  agent_id: number
+  user_id: number
+  jointime: number
+}
+
+export interface Commission {
+  id: number
+  agent_id: number
+  member_id: number
+  fen: number
+  memo: string
+  create_time: number
+}
+
+/** A second-hand trading post: 0 under review, 1 approved, 2 rejected, 3 on offer, 4 traded. */
+export interface SecondHandPost {
+  id: number
+  user_id: number
+  title: string
+  category_id: number
+  name: string
+  province: string
+  city: string
+  district: string
+  mobile: string
+  content: string
+  status: 0 | 1 | 2 | 3 | 4
+  top_end: number
+  create_time: number
+}
+
 export interface ClassifiedsState {
   /** the review switch the app reads from `api/config/shenhe` */
   shenhe: 0 | 1
@@ -72,11 +136,16 @@ export interface ClassifiedsState {
   purchases: ReaderMark[]
   /** page views of signed-in readers, newest last */
   pageViews: ReaderMark[]
-  nextId: { scoreLine: number }
+  subscriptions: Map<number, Subscription>
+  scoreOrders: Map<number, ScoreOrder>
+  team: TeamMember[]
+  commissions: Commission[]
+  secondHand: Map<number, SecondHandPost>
+  nextId: { scoreLine: number; scoreOrder: number; commission: number; secondHand: number }
 }
 
 export function emptyClassifieds(): ClassifiedsState {
-  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], nextId: { scoreLine: 1 } }
+  return { shenhe: 0, workerAds: new Map(), scoreLines: [], purchases: [], pageViews: [], subscriptions: new Map(), scoreOrders: new Map(), team: [], commissions: [], secondHand: new Map(), nextId: { scoreLine: 1, scoreOrder: 1, commission: 1, secondHand: 1 } }
 }
 
 export const TRADES: Trade[] = [
@@ -104,3 +173,18 @@ export function tradeFilter(id: number): Set<number> | null {
 }
 
 export const MUNICIPALITIES = new Set(['北京市', '天津市', '上海市', '重庆市'])
+
+export const SCORE_PACKAGES: ScorePackage[] = [
+  { id: 1, title: '10元20积分', fen: 1000, score: 20 },
+  { id: 2, title: '20元50积分', fen: 2000, score: 50 },
+  { id: 3, title: '50元150积分', fen: 5000, score: 150 },
+]
+
+export const SECOND_HAND_CATEGORIES: Trade[] = [
+  { id: 1, name: '出售', two: [{ id: 11, name: '工具设备' }, { id: 12, name: '建材' }, { id: 13, name: '车辆' }] },
+  { id: 2, name: '求购', two: [{ id: 21, name: '工具设备' }, { id: 22, name: '建材' }, { id: 23, name: '车辆' }] },
+]
+
+/** Points a pin of 24 hours costs, by `TopType`. */
+export const PIN_PRICE: Record<number, number> = { 1: 3, 2: 2, 3: 2 }
+export const PIN_SECONDS = 24 * 3600

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { FEEDBACK_SORTS } from '../articles'
 import { unreadTotal } from '../chat'
+import { classifiedsUserFields } from '../classifieds/user'
 import { userInfo } from '../records'
 import { newUser } from '../seed'
 import { issueCode, useCode } from '../signInCodes'
@@ -61,8 +62,8 @@ export const mobileLogin: GuestHandler = ({ params, state, clock }) => {
   )
 }
 
-export const getUserInfo: Handler = ({ user, state }) =>
-  ok({ ...userInfo(user), zhaohuo_id: state.classifieds.workerAds.has(user.id) ? user.id : 0, unread_num: unreadTotal(state.chat, user.id) }, '获取成功')
+export const getUserInfo: Handler = ({ user, state, origin }) =>
+  ok({ ...userInfo(user), ...classifiedsUserFields(state, user, origin), unread_num: unreadTotal(state.chat, user.id) }, '获取成功')
 
 export const setUserType: Handler = ({ user, params }) => {
   const type = int(params.type)

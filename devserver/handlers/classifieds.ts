@@ -66,3 +66,14 @@ export const adList: GuestHandler = ({ params, state, clock }) => {
   )
   return ok(pageOf(sortPosts(ads, q, now), q.page, (a) => adRow(a, now)))
 }
+
+/** The earlier employer home: worker ads wishing to work in `city` ("全部" or empty: all), newest first. */
+export const homeAds: GuestHandler = ({ params, state, clock }) => {
+  const city = text(params.city).trim()
+  const page = Math.max(1, int(params.page) || 1)
+  const now = clock.nowSec()
+  const ads = [...state.classifieds.workerAds.values()]
+    .filter((a) => city === '' || city === '全部' || a.city === city)
+    .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
+  return ok(pageOf(ads, page, (a) => adRow(a, now)))
+}

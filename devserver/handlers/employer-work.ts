@@ -104,6 +104,26 @@ export const dismiss: Handler = ({ params, state, user, clock }) => {
   return ok({ id: r.id, status: r.status }, '开除成功，请结算工资')
 }
 
+/** Answers a worker's request to start (10): `type` 1 agrees (working from now), 0 refuses (back to 1). */
+export const answerStart: Handler = ({ params, state, user, clock }) => {
+  const f = ownedRequest(state, user, params)
+  if ('code' in f) return f
+  const { r } = f
+  if (r.status !== 10) return fail('雇员没有申请开工')
+  const type = int(params.type)
+  if (type === 1) {
+    r.status = 11
+    r.is_start = 1
+    r.start_time = clock.nowSec()
+    return ok({ id: r.id, status: r.status }, '已同意开工')
+  }
+  if (type === 0) {
+    r.status = 1
+    return ok({ id: r.id, status: r.status }, '已拒绝开工')
+  }
+  return fail('参数不正确')
+}
+
 /** A piece count: a whole number of 0 or more, or NaN. */
 function pieceCount(v: unknown): number {
   const n = int(text(v))
@@ -230,5 +250,6 @@ export const EMPLOYER_WORK_HANDLERS: Record<string, Handler> = {
   'api/request/settle': settle,
   'api/request/settleAll': settleAll,
   'api/request/myHire': myHire,
+  'api/request/start': answerStart,
   'api/zhaogong/stop': stopTask,
 }

@@ -116,12 +116,16 @@ export const finish: Handler = ({ params, state, user, clock }) => {
   const f = findRequest(state, params.id)
   if (isReply(f)) return f
   const { r, task } = f
-  if (r.staff_id !== user.id) return fail('无权操作该订单')
+  // the worker finishes, or the task's employer ends the work for him
+  const byBoss = task.user_id === user.id
+  if (r.staff_id !== user.id && !byBoss) return fail('无权操作该订单')
+  if (jobMismatch(params, r)) return fail('订单与任务不符')
   if (r.status !== 11) return fail('订单当前状态不能收工')
   let count = 0
   if (task.taskType === 1) {
     const raw = text(params.count).trim()
-    count = raw === '' ? NaN : int(raw)
+    // the employer may leave the count to the settlement
+    count = raw === '' ? (byBoss ? 0 : NaN) : int(raw)
     if (!Number.isInteger(count) || count < 0 || count > 100000) return fail('请输入正确的完成件数')
   }
   const now = clock.nowSec()

@@ -6,7 +6,8 @@ import { chinaDay } from '../clock'
 import { yuan } from '../records'
 import { MAX_CARD, MAX_NAME, accountTypeOf, holderOf, incomeRecord, isIssuedUpload, pageOf, withdrawalRecord, yuanToFen } from '../wallet/records'
 import { chinaMonthStart } from '../wallet/seed'
-import { verifyPayPwd } from '../wallet/paypwd'
+import { useCode } from '../signInCodes'
+import { hashPayPwd, verifyPayPwd } from '../wallet/paypwd'
 import { guardOf } from '../wallet/state'
 
 /** A granted check allows one withdrawal within this time. */
@@ -44,6 +45,26 @@ export const checkPayPwd: Handler = ({ user, params, state, clock }) => {
     return fail('支付密码错误次数过多，请15分钟后再试')
   }
   return fail('支付密码错误')
+}
+
+/**
+ * Sets a new pay password behind an SMS code sent to the caller's own number (the sign-in
+ * codes' rules: expiry, one use, a try limit). A new password lifts the lock-out and drops
+ * any open withdrawal authorization.
+ */
+export const setPayPassword: Handler = ({ user, params, state, clock }) => {
+  const payword = text(params.payword)
+  if ([...payword].length !== 6) return fail('支付密码必须是6位')
+  const captcha = text(params.captcha).trim()
+  if (captcha === '') return fail('请输入验证码')
+  const refusal = useCode(state.sms, user.mobile, captcha, clock.nowSec())
+  if (refusal !== null) return fail(refusal)
+  user.payPwdHash = hashPayPwd(payword)
+  const guard = guardOf(state.wallet, user.id)
+  guard.failures = 0
+  guard.lockedUntil = 0
+  guard.authUntil = 0
+  return ok(null, '设置成功')
 }
 
 export const applyWithdraw: Handler = ({ user, params, state, clock }) => {
@@ -148,5 +169,6 @@ export const WALLET_HANDLERS: Record<string, Handler> = {
   'api/withdraw/lists': withdrawList,
   'api/user/checkHasPayPwd': checkHasPayPwd,
   'api/user/checkPayPwd': checkPayPwd,
+  'api/user/setPayPassword': setPayPassword,
   'api/withdraw/apply': applyWithdraw,
 }

@@ -13,8 +13,11 @@ export interface ImageChoice {
   tempFiles?: readonly unknown[]
 }
 
-/** The accepted answer's addresses; null for a body that is not JSON, a refusal or no data. */
-function resultOf(body: string): Partial<UploadResult> | null {
+/**
+ * The answer's addresses; null for a body that is not JSON or without a `data` object, and,
+ * when `requireOk`, for a code other than 1.
+ */
+function resultOf(body: string, requireOk: boolean): Partial<UploadResult> | null {
   let reply: unknown
   try {
     reply = JSON.parse(body)
@@ -22,7 +25,7 @@ function resultOf(body: string): Partial<UploadResult> | null {
     console.error('[upload] the answer is not JSON')
     return null
   }
-  if (!reply || typeof reply !== 'object' || !isOk(reply as ApiReply)) {
+  if (!reply || typeof reply !== 'object' || (requireOk && !isOk(reply as ApiReply))) {
     console.error('[upload] refused:', (reply as Partial<ApiReply> | null)?.msg ?? '')
     return null
   }
@@ -33,7 +36,7 @@ function resultOf(body: string): Partial<UploadResult> | null {
 }
 
 function fullUrlOf(body: string): string | null {
-  return resultOf(body)?.fullurl ?? null
+  return resultOf(body, true)?.fullurl ?? null
 }
 
 export interface UploadPictureOptions {
@@ -42,8 +45,9 @@ export interface UploadPictureOptions {
 }
 
 /**
- * Uploads one picture and answers the accepted answer's addresses, or null when the upload
- * failed in transport, was refused or answered something unreadable. Never rejects.
+ * Uploads one picture and answers the addresses its answer carries (the callers read
+ * `data.url` whatever the code), or null when the upload failed in transport or answered
+ * something unreadable. Never rejects.
  */
 export function uploadPicture(filePath: string, options: UploadPictureOptions): Promise<Partial<UploadResult> | null> {
   return new Promise((resolve) => {
@@ -53,7 +57,7 @@ export function uploadPicture(filePath: string, options: UploadPictureOptions): 
       filePath,
       name: 'file',
       ...(options.withToken ? { header: { token: token === '' || token == null ? '' : String(token) } } : {}),
-      success: (res) => resolve(resultOf(res.data)),
+      success: (res) => resolve(resultOf(res.data, false)),
       fail(err) {
         console.error('[upload] failed:', err.errMsg)
         resolve(null)

@@ -42,6 +42,16 @@ describe('createActionLock', () => {
     expect(lock.isBusy('x')).toBe(false)
   })
 
+  it('opens when a returned chain ends without sending (a declined dialog)', async () => {
+    const lock = createActionLock()
+    let decline: (v: boolean) => void = () => undefined
+    const dialog = new Promise<boolean>((r) => (decline = r))
+    lock.run('black', () => dialog.then((ok) => (ok ? new Promise(() => undefined) : undefined)))
+    expect(lock.run('black', () => false)).toBe(false)
+    decline(false)
+    await vi.waitFor(() => expect(lock.isBusy('black')).toBe(false))
+  })
+
   it('opens when the returned promise rejects, and a late notice of an old run leaves a new run locked', async () => {
     const lock = createActionLock()
     let oldDone: SettleNotice = () => undefined

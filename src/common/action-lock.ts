@@ -12,7 +12,8 @@ import type { SettleNotice } from './http'
 
 /**
  * Starts the action. Hand `done` to the call as its `onSettle` (or call it yourself); return
- * `false` when nothing was sent (a check failed), so the lock opens at once.
+ * `false` when nothing was sent (a check failed), so the lock opens at once. A returned
+ * promise opens the lock when it settles, so a chain that ends without sending opens it too.
  */
 export type ActionStart = (done: SettleNotice) => unknown
 
@@ -52,8 +53,12 @@ export function createActionLock(): ActionLock {
       }
       if (result === false) done({ kind: 'unsent' })
       else if (result instanceof Promise) {
-        // a promise that rejects has settled too (a transport failure, or a check in a chain)
-        result.catch(() => done({ kind: 'transport' }))
+        // a chain that ends has settled too: it resolved after its call (or sent none, after a
+        // dialog was declined), or it rejected (a transport failure, or a check in a chain)
+        result.then(
+          () => done({ kind: 'ok' }),
+          () => done({ kind: 'transport' }),
+        )
       }
       return true
     },

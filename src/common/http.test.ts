@@ -109,6 +109,18 @@ describe.each(calls)('%s', (_name, call) => {
     getCurrentPages.mockReturnValue([])
   })
 
+  it('opens one sign-in page for a burst of 401s that arrive while it is still opening', async () => {
+    let opened!: () => void
+    navigateTo.mockReturnValueOnce(new Promise((ok) => (opened = () => ok({ errMsg: 'navigateTo:ok' }))))
+    answerWith({ status: 401, body: { code: 401 } })
+    await Promise.all([outcome(call({ url: 'api/a' })), outcome(call({ url: 'api/b' }))])
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    opened()
+    await outcome(call({ url: 'api/c' }))
+    // the page is open now (here the stack is faked empty, so a later 401 opens it again)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
+  })
+
   it('leaves a 401 alone with noAuth', async () => {
     answerWith({ status: 401, body: { code: 401 } })
     expect((await outcome(call({ url: 'api/x', noAuth: true }))).state).toBe('pending')
@@ -146,6 +158,18 @@ describe.each(calls)('%s', (_name, call) => {
     expect(tokens).toEqual(['tok-1', ''])
   })
 
+  it.each([
+    ['a line break', 'tok\r\nX-Evil: 1'],
+    ['characters beyond ASCII', '令牌'],
+    ['a space', 'tok 1'],
+  ])('counts a stored token with %s as none and signs the user out', async (_name, token) => {
+    const fetchFn = answerWith({ status: 200, body: { code: 1 } })
+    setStorageSync('token', token)
+    await expect(call({ url: 'api/x' })).resolves.toEqual({ code: 1 })
+    expect(new Headers(fetchFn.mock.calls[0][1]?.headers).get('token')).toBe('')
+    expect([getStorageSync('token'), getStorageSync('userInfo'), getStorageSync('is_login')]).toEqual(['', '', 1])
+  })
+
   it('ends a running pull-down refresh with any answer', async () => {
     for (const answer of [{ status: 200 }, { status: 404 }, 'drop'] as const) {
       answerWith(answer)
@@ -165,6 +189,8 @@ describe.each(calls)('%s', (_name, call) => {
 describe('failure toasts and the settle notice', () => {
   it.each<[string, Answer, string | null, SettleOutcome]>([
     ['HTTP 200', { status: 200, body: { code: 0 } }, null, { kind: 'ok' }],
+    ['HTTP 200 with a null body', { status: 200, body: 'null' }, null, { kind: 'ok', malformed: true }],
+    ['HTTP 200 with broken JSON', { status: 200, body: '{"code":1,' }, null, { kind: 'ok', malformed: true }],
     ['HTTP 401', { status: 401 }, null, { kind: 'status', status: 401 }],
     ['HTTP 500', { status: 500 }, '系统错误，请稍后重试', { kind: 'status', status: 500 }],
     ['HTTP 503', { status: 503 }, NETWORK, { kind: 'status', status: 503 }],

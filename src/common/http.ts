@@ -28,10 +28,11 @@ export interface HttpOptions {
 }
 
 /**
- * How a call ended: `ok` an HTTP 200 answer (whatever its `code`), `status` any other HTTP
+ * How a call ended: `ok` an HTTP 200 answer (whatever its `code`; `malformed` when its body is
+ * no reply object at all: null, a list, or text that was not JSON), `status` any other HTTP
  * status, `transport` no answer or a time-out, `unsent` the request could not be started.
  */
-export type SettleOutcome = { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'transport' } | { kind: 'unsent' }
+export type SettleOutcome = { kind: 'ok'; malformed?: true } | { kind: 'status'; status: number } | { kind: 'transport' } | { kind: 'unsent' }
 
 export type SettleNotice = (outcome: SettleOutcome) => void
 
@@ -71,9 +72,22 @@ export function resetNetworkToast(): void {
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
 
+/** What a header value can carry: visible ASCII, no spaces, no line breaks. */
+const HEADER_SAFE = /^[\x21-\x7e]+$/
+
+/**
+ * The stored token for the `token` header. A token that a header cannot carry (line breaks,
+ * characters beyond ASCII) counts as none: the user is signed out, as after a 401.
+ */
 function storedToken(): string {
   const t = getStorageSync('token')
-  return t === '' || t == null ? '' : String(t)
+  if (t === '' || t == null) return ''
+  const text = String(t)
+  if (HEADER_SAFE.test(text)) return text
+  console.warn('[http] the stored token cannot travel in a header: signed out')
+  removeStorageSync('userInfo')
+  removeStorageSync('token')
+  return ''
 }
 
 function settleUi(): void {
@@ -82,14 +96,19 @@ function settleUi(): void {
 }
 
 const LOGIN_ROUTE = 'pages/login/login'
+/** set while the sign-in page is being opened: it is not on the stack until its code has loaded */
+let signInOpening = false
 
 function signInAgain(): void {
   // only the token and the user go; is_login and the other sign-in keys stay
   removeStorageSync('userInfo')
   removeStorageSync('token')
   // a burst of 401s opens one sign-in page
-  if (getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
-  void navigateTo({ url: `/${LOGIN_ROUTE}` })
+  if (signInOpening || getCurrentPages().some((p) => p.route === LOGIN_ROUTE)) return
+  signInOpening = true
+  void Promise.resolve(navigateTo({ url: `/${LOGIN_ROUTE}` })).finally(() => {
+    signInOpening = false
+  })
 }
 
 function notify(options: HttpOptions, outcome: SettleOutcome): void {
@@ -120,7 +139,8 @@ export function send<T = unknown>(method: RequestMethod, options: HttpOptions, b
           settleUi()
           if (res.statusCode === 200) {
             resolve(res.data as T)
-            notify(options, { kind: 'ok' })
+            const body = res.data
+            notify(options, body !== null && typeof body === 'object' && !Array.isArray(body) ? { kind: 'ok' } : { kind: 'ok', malformed: true })
             return
           }
           if (res.statusCode === 401) {

@@ -26,6 +26,7 @@ describe('trackLoad', () => {
     ['an HTTP 503 (promise left unsettled)', (n: SettleNotice) => n({ kind: 'status', status: 503 })],
     ['a transport failure', (n: SettleNotice) => n({ kind: 'transport' })],
     ['a request that could not start', (n: SettleNotice) => n({ kind: 'unsent' })],
+    ['a 200 body that is no reply (null, broken JSON)', (n: SettleNotice) => n({ kind: 'ok', malformed: true })],
   ])('fails on %s', (_name, end) => {
     const t = target()
     trackLoad(t, (onSettle) => {

@@ -16,7 +16,8 @@ export interface LoadTarget {
  * Tracks one load into `target.loadState`. `start` gets the settle notice to hand to its
  * call and returns the call's promise; the state becomes `loaded` when the promise resolves
  * (the page reads the reply in its own `.then`), `failed` when the call ends without a 200
- * answer or the promise rejects. A newer load supersedes an older one still out.
+ * answer, with a 200 body that is no reply object (null, broken JSON), or the promise rejects.
+ * A newer load supersedes an older one still out.
  */
 export function trackLoad(target: LoadTarget, start: (onSettle: SettleNotice) => Promise<unknown> | void): void {
   const stamp = (seq.get(target) ?? 0) + 1
@@ -25,7 +26,7 @@ export function trackLoad(target: LoadTarget, start: (onSettle: SettleNotice) =>
   target.loadState = 'loading'
   const onSettle: SettleNotice = (outcome: SettleOutcome) => {
     if (!current()) return
-    if (outcome.kind !== 'ok') target.loadState = 'failed'
+    if (outcome.kind !== 'ok' || outcome.malformed) target.loadState = 'failed'
   }
   let promise: Promise<unknown> | void
   try {

@@ -41,8 +41,13 @@ const cases = table.flatMap(([stored, ...outcomes]) =>
   pages.map(([name, page], i) => ({ stored, name, page, outcome: outcomes[i] })),
 )
 
+const $store = { state: { user: { userInfo: null } }, dispatch: () => Promise.resolve(), commit: () => undefined }
+
 async function readyPage(page: Component) {
-  const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }] } })
+  // the publish tab also reads the store and sends its load calls
+  const answer = () => Promise.resolve({ code: 1, msg: '', data: [] })
+  const mocks = { $store: { ...$store, dispatch: answer }, $api: { getMyOrderNotSettle: answer, getPush: answer } }
+  const wrapper = mount(page, { global: { plugins: [{ install: installHookMerging }], mocks } })
   for (const hook of ['onLoad', 'onShow', 'onReady']) callHook(wrapper.vm, hook, {})
   await flushPromises()
   return wrapper
@@ -68,7 +73,7 @@ describe('the role guard', () => {
   })
 
   it('starts with user_type 0 until the page is ready', () => {
-    const wrapper = mount(WorkerCentre, { global: { plugins: [{ install: installHookMerging }] } })
+    const wrapper = mount(WorkerCentre, { global: { plugins: [{ install: installHookMerging }], mocks: { $store } } })
     expect((wrapper.vm.$data as { user_type: unknown }).user_type).toBe(0)
   })
 })

@@ -243,7 +243,7 @@ describe('WeChat wrappers', () => {
   })
 
   it.each([
-    ['an unreachable payment service', undefined, 'requestPayment:fail payment service unreachable'],
+    ['a payment sheet that cannot reach the payment service', undefined, 'requestPayment:fail payment service unreachable'],
     ['a cancellation', { errMsg: 'requestPayment:fail cancel' }, 'requestPayment:fail cancel'],
   ])('wechatMpPay resolves, never rejects, on %s', async (_case, payment, errMsg) => {
     if (payment) setWeChatStandIn({ payment })

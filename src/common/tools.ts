@@ -162,7 +162,8 @@ function mpGetCode(): Promise<WeChatLoginResult> {
 function wechatMpPay(order: PaymentParams | null | undefined): Promise<PaymentResult | WeChatFailure> {
   return new Promise((resolve) => {
     if (!order || order.timeStamp === undefined || order.timeStamp === null) {
-      console.error('wechatMpPay: no payment parameters', order)
+      // the parameter set is a signed payment order: it is never logged
+      console.error('wechatMpPay: no payment parameters')
       return
     }
     try {

@@ -5,6 +5,8 @@
 import { defineComponent } from 'vue'
 import { navigateTo } from '@/kit/navigation'
 import { showToast } from '@/kit/ui'
+import { createActionLock } from '@/common/action-lock'
+import type { SettleNotice } from '@/common/http'
 import { logFailure, type HallRow } from './core'
 import hallMixin from './hall-mixin'
 import {
@@ -36,6 +38,7 @@ export default defineComponent({
       popupTarget: null as PopupTarget | null,
       finishCount: 0 as number | string,
       totalPrice: 0 as number | string,
+      lock: createActionLock(),
     }
   },
   computed: {
@@ -49,8 +52,8 @@ export default defineComponent({
     },
   },
   methods: {
-    actionDeps(): ActionDeps {
-      return { api: this.$api, toast: (text) => showToast({ title: text, icon: 'none' }) }
+    actionDeps(onSettle?: SettleNotice): ActionDeps {
+      return { api: this.$api, toast: (text) => showToast({ title: text, icon: 'none' }), onSettle }
     },
     /** A row button: the action code, the task type, the unit price, the minutes worked (at the tap) and the row. */
     onTapCMD(code: number, taskType: unknown, price: unknown, minutes: string, row: HallRow) {
@@ -75,9 +78,11 @@ export default defineComponent({
       this.popupTarget = null
       this.popupShow = false
     },
+    /** The popup's "确定": one action at a time, until its call has ended. */
     onTap(method: PopupAction) {
       const run = method === 'grabRequest' ? this.grabRequest : method === 'startRequest' ? this.startRequest : method === 'finishRequest' ? this.finishRequest : null
-      run?.call(this).catch(logFailure(method))
+      if (!run) return
+      this.lock.run('popup', (onSettle) => run.call(this, onSettle).catch(logFailure(method)))
     },
     reward_cal(price: unknown, minutes: unknown): string {
       return reward_cal(price, minutes)
@@ -85,25 +90,25 @@ export default defineComponent({
     nullPrice() {
       // "已抢单" does nothing
     },
-    async grabRequest() {
+    async grabRequest(onSettle?: SettleNotice) {
       if (!this.is_login) {
         this.goLogin()
         return
       }
       const target = this.popupTarget
       if (!target) return
-      if (await grabTask(this.homeListZhaogong, this.actionDeps(), target)) {
+      if (await grabTask(this.homeListZhaogong, this.actionDeps(onSettle), target)) {
         void navigateTo({ url: `/${GRAB_SUCCESS_ROUTE}` })
         this.closePop()
       }
     },
-    async startRequest() {
+    async startRequest(onSettle?: SettleNotice) {
       const target = this.popupTarget
-      if (target && (await startOrder(this.homeListZhaogong, this.actionDeps(), target))) this.closePop()
+      if (target && (await startOrder(this.homeListZhaogong, this.actionDeps(onSettle), target))) this.closePop()
     },
-    async finishRequest() {
+    async finishRequest(onSettle?: SettleNotice) {
       const target = this.popupTarget
-      if (target && (await finishOrder(this.homeListZhaogong, this.actionDeps(), target, this.finishCount))) this.closePop()
+      if (target && (await finishOrder(this.homeListZhaogong, this.actionDeps(onSettle), target, this.finishCount))) this.closePop()
     },
   },
 })

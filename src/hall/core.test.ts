@@ -5,13 +5,11 @@ import { hallRow, ok } from './test-fixtures'
 import {
   LOCATION_FAIL_TEXT,
   beginList,
-  checkPush,
   confirmOrder,
   countdownText,
   locate,
   requestList,
   runCountdown,
-  soundAddress,
   type HallApi,
   type HallDeps,
   type HallListParams,
@@ -124,58 +122,10 @@ describe('the automatic confirmation', () => {
   })
 })
 
-describe('the push poll', () => {
-  const message = (n: number, extra: Record<string, unknown> = {}) => ({ id: n, title: `标题${n}`, content: `内容${n}`, url: `/pages/task/detail?id=${n}`, label: `s${n}`, ...extra })
-
-  it('shows the first of five messages in a one-button dialog, plays its sound only, and opens its page on confirmation', async () => {
-    const { deps, shown, answer } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([1, 2, 3, 4, 5].map((n) => message(n)))) })
-    await checkPush(deps)
-    expect(shown).toEqual([{ title: '标题1', content: '内容1', showCancel: false }])
-    expect(deps.playSound.mock.calls).toEqual([['https://sound.example.com/sound/s1.mp3']])
-    expect(deps.openPage).not.toHaveBeenCalled()
-    answer(true)
-    await vi.waitFor(() => expect(deps.openPage).toHaveBeenCalledWith('/pages/task/detail?id=1'))
-  })
-
-  it.each([
-    ['an empty list', ok([])],
-    ['code 0', { code: 0, msg: 'x', data: [message(1)] }],
-    ['no list at all', ok(null)],
-  ])('shows and plays nothing for %s', async (_name, reply) => {
-    const { deps, shown } = fakeDeps({ getPush: vi.fn().mockResolvedValue(reply) })
-    await checkPush(deps)
-    expect(shown).toEqual([])
-    expect(deps.playSound).not.toHaveBeenCalled()
-  })
-
-  it('shows markup in a title or text as plain text', async () => {
-    const { deps, shown } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([message(1, { title: '<img src=x onerror=alert(1)>', content: '<b>hi</b>' })])) })
-    await checkPush(deps)
-    expect(shown[0]).toMatchObject({ title: '<img src=x onerror=alert(1)>', content: '<b>hi</b>' })
-  })
-
-  it.each(['../../etc/passwd', 'a/b', 'x.mp3?y=1', 'https://evil.example/x', '', 'a'.repeat(65), 'a b', '%2e%2e', 'héllo'])(
-    'plays nothing for the label %j',
-    async (label) => {
-      const { deps } = fakeDeps({ getPush: vi.fn().mockResolvedValue(ok([message(1, { label })])) })
-      await checkPush(deps)
-      expect(deps.playSound).not.toHaveBeenCalled()
-      expect(soundAddress(deps.soundHost, label)).toBeNull()
-    },
-  )
-
-  it.each([
-    ['ding', 'https://h/sound/ding.mp3'],
-    ['A-z_09', 'https://h/sound/A-z_09.mp3'],
-  ])('plays %s from the sound host', (label, src) => {
-    expect(soundAddress('https://h/', label)).toBe(src)
-  })
-})
-
 describe('the list', () => {
   it('appends the rows of a successful reply and ignores other codes', async () => {
     const api = { getHomeListZhaogong: vi.fn().mockResolvedValueOnce(ok({ data: [row(1), row(2)] })).mockResolvedValueOnce({ code: 0, msg: '', data: { data: [row(3)] } }) }
-    const state: ListState = { isRequested: 0, homeListZhaogong: [], page1: 1, listSeq: 0 }
+    const state: ListState = { isRequested: 0, homeListZhaogong: [], page1: 1, listSeq: 0, loadState: 'idle' }
     await requestList(state, fakeDeps(api).deps.api, params)
     await requestList(state, fakeDeps(api).deps.api, { ...params, page: 2 })
     expect(state.homeListZhaogong.map((r) => r.id)).toEqual([1, 2])
@@ -185,7 +135,7 @@ describe('the list', () => {
     const first = deferred()
     const second = deferred()
     const api = fakeDeps({ getHomeListZhaogong: vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise) }).deps.api
-    const state: ListState = { isRequested: 0, homeListZhaogong: [], page1: 1, listSeq: 0 }
+    const state: ListState = { isRequested: 0, homeListZhaogong: [], page1: 1, listSeq: 0, loadState: 'idle' }
     beginList(state)
     const old = requestList(state, api, params)
     state.isRequested = 1
@@ -196,6 +146,48 @@ describe('the list', () => {
     first.resolve(ok({ data: [row(1), row(2)] }))
     await old
     expect(state.homeListZhaogong.map((r) => r.id)).toEqual([20])
+  })
+})
+
+describe('the list states', () => {
+  const state = (): ListState => ({ isRequested: 0, homeListZhaogong: [row(1)], page1: 1, listSeq: 0, loadState: 'loaded' })
+
+  it.each([
+    ['an answer that is not HTTP 200', { kind: 'status', status: 503 }],
+    ['a transport failure', { kind: 'transport' }],
+  ] as const)('keeps the rows of the same list and says it failed after %s', async (_name, outcome) => {
+    const s = state()
+    const getHomeListZhaogong = vi.fn((_p: HallListParams, o?: { onSettle?: (x: typeof outcome) => void }) => {
+      o?.onSettle?.(outcome)
+      return outcome.kind === 'transport' ? Promise.reject(undefined) : new Promise<Reply>(() => undefined)
+    })
+    beginList(s, true)
+    void requestList(s, fakeDeps({ getHomeListZhaogong }).deps.api, params).catch(() => undefined)
+    await vi.waitFor(() => expect(s.loadState).toBe('failed'))
+    expect(s.homeListZhaogong.map((r) => r.id)).toEqual([1])
+  })
+
+  it.each([
+    ['code 0', { code: 0, msg: 'no', data: null }, 'failed', [1]],
+    ['a null body', null, 'failed', [1]],
+    ['a text body', 'garbage', 'failed', [1]],
+    ['code 1 with data null', { code: 1, msg: '', data: null }, 'loaded', []],
+    ['code 1 with rows', ok({ data: [row(5)] }), 'loaded', [5]],
+  ])('reads a reload answered with %s', async (_name, reply, loadState, ids) => {
+    const s = state()
+    beginList(s, true)
+    await requestList(s, fakeDeps({ getHomeListZhaogong: vi.fn().mockResolvedValue(reply) }).deps.api, params)
+    await Promise.resolve()
+    expect(s.loadState).toBe(loadState)
+    expect(s.homeListZhaogong.map((r) => r.id)).toEqual(ids)
+  })
+
+  it('empties the rows at once for another list and shows it loading', () => {
+    const s = state()
+    beginList(s)
+    void requestList(s, fakeDeps({ getHomeListZhaogong: vi.fn(() => new Promise<Reply>(() => undefined)) }).deps.api, params)
+    expect(s.homeListZhaogong).toEqual([])
+    expect(s.loadState).toBe('loading')
   })
 })
 

@@ -4,19 +4,18 @@
  * Plain functions over the page's state and a few injected services, so that they run
  * the same inside a page (through the hall mixin) and in unit tests.
  */
-import { isOk, type ApiReply, type PushMessage, type Request, type Task } from '@/types'
+import { isOk, type ApiReply, type Request, type Task } from '@/types'
+import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
 import type { CallOptions } from '@/common/http'
+import { trackLoad, type LoadState } from '@/common/load-state'
 import { moveHallClock } from './clock'
 
 export const CONFIRM_WINDOW_SEC = 900
 export const TIMER_STEP_MS = 1000
 /** The poll runs on tick 0, 30, 60 … of a page's timer. */
 export const POLL_EVERY_TICKS = 30
-/** A poll keeps at most this many messages, and shows only the first. */
-export const PUSH_KEEP = 3
-export const SOUND_LABEL = /^[A-Za-z0-9_-]{1,64}$/
 export const DISTRICTS = ['白云区', '天河区', '黄浦区', '番禺区']
 export const LOCATION_FAIL_TITLE = '提示'
 export const LOCATION_FAIL_TEXT = '获取位置信息失败，请检查是否开启定位功能'
@@ -83,8 +82,12 @@ export interface ListState {
   isRequested: number | string
   homeListZhaogong: HallRow[]
   page1: number
-  /** Raised whenever the list is emptied for a new load: replies of older loads are dropped. */
+  /** Raised whenever a new list begins: replies of older loads are dropped. */
   listSeq: number
+  /** Loading until the first reply, then loaded or failed; a failure keeps the rows shown. */
+  loadState: LoadState
+  /** The next accepted reply replaces the rows (a new list began) instead of adding a page. */
+  listFresh?: boolean
 }
 
 export interface TimerState {
@@ -116,34 +119,51 @@ export function countdownText(remaining: number): string {
   return `${Math.floor(remaining / 60)}:${String(remaining % 60).padStart(2, '0')}`
 }
 
-export function isPollTick(count: number): boolean {
-  return count % POLL_EVERY_TICKS === 0
-}
-
 // --- the list ---------------------------------------------------------------
 
-export function listRows(reply: ApiReply<unknown>): HallRow[] {
-  const data = reply.data as { data?: unknown } | null | undefined
+export function listRows(reply: ApiReply<unknown> | null | undefined): HallRow[] {
+  const data = reply?.data as { data?: unknown } | null | undefined
   const rows = data && typeof data === 'object' && Array.isArray(data.data) ? data.data : []
   return rows
     .filter((r): r is HallRow => !!r && typeof r === 'object')
     .map((r) => ({ ...r, timerShow: '' }))
 }
 
-/** Page 1 of a new list: the rows go, and replies still on the way for the old list will be dropped. */
-export function beginList(state: ListState): void {
+/**
+ * Page 1 of a list: replies still on the way for an older load will be dropped. Another list
+ * (sort, mode, place) empties the rows at once; a reload of the same list keeps them until its
+ * reply comes, so a failed reload never empties the hall.
+ */
+export function beginList(state: ListState, sameList = false): void {
   state.listSeq += 1
   state.page1 = 1
-  state.homeListZhaogong = []
+  state.listFresh = true
+  if (!sameList) state.homeListZhaogong = []
 }
 
-/** Asks for `page1` of the current list and appends the rows of a successful reply. */
-export async function requestList(state: ListState, api: HallApi, params: HallListParams): Promise<void> {
+/**
+ * Asks for `page1` of the current list: an accepted reply replaces the rows (a new list) or
+ * adds its page; any other ending leaves the rows as they are and marks the load failed.
+ */
+export function requestList(state: ListState, api: HallApi, params: HallListParams): Promise<void> {
   const seq = state.listSeq
-  const reply = await api.getHomeListZhaogong(params)
-  if (seq !== state.listSeq) return
-  if (!isOk(reply)) return
-  state.homeListZhaogong.push(...listRows(reply))
+  let done: Promise<void> = Promise.resolve()
+  trackLoad(state, (onSettle) => {
+    done = api.getHomeListZhaogong(params, { onSettle }).then((reply) => {
+      if (seq !== state.listSeq) return
+      if (!isOk(reply)) {
+        state.loadState = 'failed'
+        return
+      }
+      const rows = listRows(reply)
+      if (state.listFresh) {
+        state.listFresh = false
+        state.homeListZhaogong = rows
+      } else state.homeListZhaogong.push(...rows)
+    })
+    return done
+  })
+  return done
 }
 
 export function toListMode(value: unknown): ListMode {
@@ -189,45 +209,16 @@ export async function confirmOrder(state: Pick<ListState, 'homeListZhaogong'>, d
 
 // --- the push poll ----------------------------------------------------------
 
-/** The sound's address, or null for a name that could reach anything but a sound file. */
-export function soundAddress(host: string, label: unknown): string | null {
-  if (typeof label !== 'string' || !SOUND_LABEL.test(label)) return null
-  return `${host}sound/${encodeURIComponent(label)}.mp3`
-}
-
-export function playLabel(deps: Pick<HallDeps, 'playSound' | 'soundHost'>, label: unknown): void {
-  const src = soundAddress(deps.soundHost, label)
-  if (src) deps.playSound(src)
-}
-
-function pushMessages(reply: ApiReply<unknown>): PushMessage[] {
-  if (!isOk(reply) || !Array.isArray(reply.data)) return []
-  return (reply.data as unknown[]).filter((m): m is PushMessage => !!m && typeof m === 'object').slice(0, PUSH_KEEP)
-}
-
-/** Shows the first message of the poll in a one-button dialog and plays its sound. */
-export async function checkPush(deps: HallDeps): Promise<void> {
-  const reply = await deps.api.getPush()
-  try {
-    const [first] = pushMessages(reply)
-    if (!first) return
-    const url = first.url
-    void deps
-      .modal({ title: String(first.title ?? ''), content: String(first.content ?? ''), showCancel: false })
-      .then((res) => {
-        if (res.confirm && typeof url === 'string') deps.openPage(url)
-      })
-    playLabel(deps, first.label)
-  } catch (e) {
-    console.error('[hall] push poll:', e)
-  }
+/** The poll's services, taken from the hall's: the halls post no notifications. */
+export function hallPushDeps(deps: HallDeps): PushDeps {
+  return { getPush: () => deps.api.getPush(), modal: deps.modal, openPage: deps.openPage, playSound: deps.playSound, soundHost: deps.soundHost }
 }
 
 /** One tick of a hall's timer. */
 export function hallTick(state: TimerState, deps: HallDeps, opts: { poll: boolean; confirm: (requestId: number) => void }): void {
   const count = state.testTimer
   state.testTimer = count + 1
-  if (opts.poll && isPollTick(count)) checkPush(deps).catch(logFailure('push poll'))
+  if (opts.poll && isPollTick(count, POLL_EVERY_TICKS)) checkPush(hallPushDeps(deps)).catch(logFailure('push poll'))
   state.nowMs = Date.now()
   moveHallClock(state.nowMs)
   runCountdown(state.homeListZhaogong, nowSeconds(state.nowMs), opts.confirm)

@@ -37,7 +37,7 @@ describe('the earlier hall', () => {
     expect(await runEarlierAction([], { api, toast, confirm: () => Promise.resolve(false) }, 'grab', row())).toBe(false)
     expect(api.grabRequest).not.toHaveBeenCalled()
     expect(await runEarlierAction([], { api, toast, confirm: () => Promise.resolve(true), random: () => 0.5 }, 'grab', row())).toBe(true)
-    expect(api.grabRequest).toHaveBeenCalledWith({ id: 4, random: 0.5 })
+    expect(api.grabRequest).toHaveBeenCalledWith({ id: 4, random: 0.5 }, expect.anything())
     expect(toast).toHaveBeenCalledWith('接单成功')
   })
 
@@ -50,7 +50,7 @@ describe('the earlier hall', () => {
     expect(toast).toHaveBeenCalledWith('订单当前状态不能收工')
     expect(r.request?.status).toBe(11)
     expect(await runEarlierAction([r], deps, 'finish', r)).toBe(true)
-    expect(api.finishRequest).toHaveBeenLastCalledWith({ id: 30 })
+    expect(api.finishRequest).toHaveBeenLastCalledWith({ id: 30 }, expect.anything())
     expect(r.request).toEqual({ id: 30, status: 12 })
   })
 })

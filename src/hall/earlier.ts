@@ -5,6 +5,7 @@
 import { isOk, type ApiReply, type RequestStatus } from '@/types'
 import type { HallListParams, HallRow } from './core'
 import type { ActionApi } from './popup'
+import type { SettleNotice } from '@/common/http'
 import { codeIs } from './rows'
 
 export const SORT_OPTIONS = ['综合排序', '按时间先后', '按距离远近', '按单价多少']
@@ -93,10 +94,12 @@ export interface EarlierDeps {
   toast(text: string): void
   confirm(content: string): Promise<boolean>
   random?: () => number
+  /** Told when the action's call ends (the page's action lock). */
+  onSettle?: SettleNotice
 }
 
-function replyRequest(reply: ApiReply<unknown>): { id: number; status: RequestStatus } | null {
-  const d = reply.data as { id?: unknown; status?: unknown } | null
+function replyRequest(reply: ApiReply<unknown> | null | undefined): { id: number; status: RequestStatus } | null {
+  const d = reply?.data as { id?: unknown; status?: unknown } | null
   return d && typeof d === 'object' && d.id !== undefined ? { id: Number(d.id), status: Number(d.status) as RequestStatus } : null
 }
 
@@ -108,10 +111,11 @@ export async function runEarlierAction(rows: HallRow[], deps: EarlierDeps, actio
   if (!(await deps.confirm(ACTION_DIALOG[action]))) return false
   const requestId = row.request?.id
   let reply: ApiReply<unknown>
-  if (action === 'grab') reply = await deps.api.grabRequest({ id: row.id, random: (deps.random ?? Math.random)() })
+  const options = { onSettle: deps.onSettle }
+  if (action === 'grab') reply = await deps.api.grabRequest({ id: row.id, random: (deps.random ?? Math.random)() }, options)
   else if (requestId === undefined) return false
-  else if (action === 'start') reply = await deps.api.startRequest({ id: requestId })
-  else reply = await deps.api.finishRequest({ id: requestId })
+  else if (action === 'start') reply = await deps.api.startRequest({ id: requestId }, options)
+  else reply = await deps.api.finishRequest({ id: requestId }, options)
   if (!isOk(reply) || action === 'grab') deps.toast(String(reply?.msg ?? ''))
   if (!isOk(reply)) return false
   if (action !== 'grab') {

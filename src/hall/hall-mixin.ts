@@ -5,30 +5,29 @@
  */
 import { defineComponent } from 'vue'
 import { defaultPosition, soundHost } from '@/config'
-import { createInnerAudioContext } from '@/kit/audio'
 import { getLocation as kitGetLocation, openLocationSettings } from '@/kit/location'
 import { navigateTo, reLaunch } from '@/kit/navigation'
 import { buildAddress } from '@/kit/router'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showModal, showToast } from '@/kit/ui'
 import type { PageQuery } from '@/kit/router'
-import { userTypeOf } from '@/store/modules/user'
-import type { StoredUser } from '@/types'
+import { storedUserField, userTypeOf } from '@/store/modules/user'
 import { filterMenuData } from '@/common/filter-menu'
+import type { LoadState } from '@/common/load-state'
+import { checkPush, playLabel, playSound } from '@/common/push-poll'
 import {
   DISTRICTS,
   TIMER_STEP_MS,
   beginList,
   calDistance,
-  checkPush,
   confirmOrder,
   getConfig,
   getNotice,
+  hallPushDeps,
   hallTick,
   keepScene,
   locate,
   logFailure,
-  playLabel,
   requestList,
   storedCity,
   toListMode,
@@ -42,12 +41,7 @@ import { moveHallClock } from './clock'
 
 export const SIGN_IN_ROUTE = 'pages/login/login'
 
-/** A field of the store's user, whether it holds the user record or the sign-in payload. */
-export function storedUserField(user: StoredUser | null | undefined, field: 'avatar' | 'unread_num' | 'nickname'): unknown {
-  if (!user || typeof user !== 'object') return undefined
-  const record = 'userinfo' in user && user.userinfo ? user.userinfo : user
-  return (record as Record<string, unknown>)[field]
-}
+export { storedUserField }
 
 export function hallDeps(api: HallApi): HallDeps {
   return {
@@ -55,11 +49,7 @@ export function hallDeps(api: HallApi): HallDeps {
     toast: (text) => showToast({ title: text, icon: 'none' }),
     modal: (opts) => showModal(opts),
     openPage: (url) => void navigateTo({ url }),
-    playSound: (src) => {
-      const audio = createInnerAudioContext()
-      audio.src = src
-      audio.play()
-    },
+    playSound,
     soundHost,
   }
 }
@@ -101,6 +91,8 @@ export default defineComponent({
       timerPolls: true,
       nowMs: Date.now(),
       listSeq: 0,
+      loadState: 'idle' as LoadState,
+      listFresh: false,
     }
   },
   onHide() {
@@ -110,7 +102,7 @@ export default defineComponent({
     this.stopTimer()
   },
   onPullDownRefresh() {
-    this.refresh()
+    this.reload()
   },
   onReachBottom() {
     this.page1 += 1
@@ -137,7 +129,7 @@ export default defineComponent({
       hallTick(this, this.hallDeps(), { poll: this.timerPolls, confirm: (id) => this.confirmRequest(id) })
     },
     checkPush() {
-      checkPush(this.hallDeps()).catch(logFailure('push poll'))
+      checkPush(hallPushDeps(this.hallDeps())).catch(logFailure('push poll'))
     },
     playGo(label: unknown) {
       playLabel(this.hallDeps(), label)
@@ -162,8 +154,14 @@ export default defineComponent({
     getList() {
       requestList(this, this.hallDeps().api, this.listParams()).catch(logFailure('list'))
     },
+    /** A new list (another sort, mode or place): the old rows go at once. */
     refresh() {
       beginList(this)
+      this.getList()
+    },
+    /** The same list again (on show, pull-down, retry): its rows stay until the reply. */
+    reload() {
+      beginList(this, true)
       this.getList()
     },
     onSortChange(value: number) {

@@ -6,6 +6,7 @@ import { isOk, type ApiReply, type RequestStatusReply } from '@/types'
 import { CONFIRM_WINDOW_SEC, countdownText, nowSeconds, type HallRow } from './core'
 import { withinQuitWindow } from './rows'
 import { fenText, fenText2, toFen } from '@/common/money'
+import type { CallOptions, SettleNotice } from '@/common/http'
 
 export { fenText, fenText2, toFen } from '@/common/money'
 
@@ -151,25 +152,27 @@ export function targetOf(row: HallRow): PopupTarget {
 type Params = Record<string, unknown>
 
 export interface ActionApi {
-  grabRequest(params: Params): Promise<ApiReply<unknown>>
-  startRequest(params: Params): Promise<ApiReply<unknown>>
-  finishRequest(params: Params): Promise<ApiReply<unknown>>
+  grabRequest(params: Params, options?: CallOptions): Promise<ApiReply<unknown>>
+  startRequest(params: Params, options?: CallOptions): Promise<ApiReply<unknown>>
+  finishRequest(params: Params, options?: CallOptions): Promise<ApiReply<unknown>>
 }
 
 export interface ActionDeps {
   api: ActionApi
   toast(text: string): void
   random?: () => number
+  /** Told when the action's call ends (the page's action lock). */
+  onSettle?: SettleNotice
 }
 
-function statusReply(reply: ApiReply<unknown>): RequestStatusReply | null {
-  const d = reply.data as Partial<RequestStatusReply> | null
+function statusReply(reply: ApiReply<unknown> | null | undefined): RequestStatusReply | null {
+  const d = reply?.data as Partial<RequestStatusReply> | null
   return d && typeof d === 'object' && d.id !== undefined ? { id: Number(d.id), status: d.status as RequestStatusReply['status'] } : null
 }
 
 /** Sends the grab; true when it was taken (the caller then closes the popup and shows the success page). */
 export async function grabTask(rows: HallRow[], deps: ActionDeps, target: PopupTarget): Promise<boolean> {
-  const reply = await deps.api.grabRequest({ id: target.taskId, random: (deps.random ?? Math.random)() })
+  const reply = await deps.api.grabRequest({ id: target.taskId, random: (deps.random ?? Math.random)() }, { onSettle: deps.onSettle })
   if (!isOk(reply)) {
     deps.toast(String(reply?.msg ?? ''))
     return false
@@ -205,13 +208,13 @@ async function requestStep(rows: HallRow[], deps: ActionDeps, requestId: number,
 export function startOrder(rows: HallRow[], deps: ActionDeps, target: PopupTarget): Promise<boolean> {
   const id = target.requestId
   if (id === null) return Promise.resolve(false)
-  return requestStep(rows, deps, id, () => deps.api.startRequest({ id }))
+  return requestStep(rows, deps, id, () => deps.api.startRequest({ id }, { onSettle: deps.onSettle }))
 }
 
 export function finishOrder(rows: HallRow[], deps: ActionDeps, target: PopupTarget, finishCount: unknown): Promise<boolean> {
   const id = target.requestId
   if (id === null) return Promise.resolve(false)
-  return requestStep(rows, deps, id, () => deps.api.finishRequest({ id, count: finishCount, type: target.taskType }))
+  return requestStep(rows, deps, id, () => deps.api.finishRequest({ id, count: finishCount, type: target.taskType }, { onSettle: deps.onSettle }))
 }
 
 /** The one-button popup of the guest and tab halls: a title and one line under the warning picture. */

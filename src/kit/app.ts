@@ -6,7 +6,9 @@ import { createApp, h, type App, type Component, type ComponentPublicInstance } 
 import type { AppConfig } from './config-types'
 import { frame, setupFrame, topPage, showPage, hidePage, type PageLoader } from './frame'
 import { callHook, installHookMerging } from './lifecycle'
-import { onAppQuit, pressBack, reLaunch } from './navigation'
+import { navigateTo, onAppQuit, pressBack, reLaunch, switchTab } from './navigation'
+import { followTopPage, launchRoute } from './address-bar'
+import { buildAddress, type ResolvedAddress } from './router'
 import KitScreen from './KitScreen.vue'
 
 export interface KitAppOptions {
@@ -17,21 +19,15 @@ export interface KitAppOptions {
   landing?: () => string | null
 }
 
-function listenToBrowser(root: () => ComponentPublicInstance | null): void {
-  const w = globalThis.window
-  if (!w?.history) return
-  // one extra history entry turns the browser's back into the phone's back key
-  w.history.pushState({ kit: true }, '')
-  w.addEventListener('popstate', () => {
-    if (frame.closed) return
-    w.history.pushState({ kit: true }, '')
-    void pressBack('backbutton')
-  })
-  onAppQuit(() => {
+/** Wires the browser's history, visibility and the app's quit to the frame; answers how to undo it. */
+function listenToBrowser(root: () => ComponentPublicInstance | null): () => void {
+  if (!globalThis.window?.history) return () => undefined
+  const bar = followTopPage(() => void pressBack('backbutton'))
+  const offQuit = onAppQuit(() => {
     const vm = root()
     if (vm) callHook(vm, 'onHide')
   })
-  globalThis.document?.addEventListener('visibilitychange', () => {
+  const onVisibility = () => {
     const vm = root()
     if (!vm || frame.closed) return
     if (document.visibilityState === 'hidden') {
@@ -41,11 +37,27 @@ function listenToBrowser(root: () => ComponentPublicInstance | null): void {
       callHook(vm, 'onShow')
       showPage(topPage())
     }
-  })
+  }
+  globalThis.document?.addEventListener('visibilitychange', onVisibility)
+  return () => {
+    bar?.stop()
+    offQuit()
+    globalThis.document?.removeEventListener('visibilitychange', onVisibility)
+  }
+}
+
+/** Opens the page an address named on top of the landing page (a tab page by switching to it). */
+function openLaunchRoute(target: ResolvedAddress | null, landed: readonly string[]): void {
+  if (!target || landed.includes(target.config.path) || frame.closed) return
+  const url = buildAddress(target.config.path, target.query)
+  if (target.config.isTabBar) void switchTab({ url })
+  else void navigateTo({ url })
 }
 
 export function createKitApp(appComponent: Component, opts: KitAppOptions): App {
   setupFrame(opts.config, opts.pageFor)
+  // read before the address bar starts following the pages
+  const opened = launchRoute()
   let rootVm: ComponentPublicInstance | null = null
   const app = createApp({
     extends: appComponent,
@@ -56,11 +68,18 @@ export function createKitApp(appComponent: Component, opts: KitAppOptions): App 
       callHook(this, 'onShow')
       const first = opts.landing?.() || entry
       // the shell stays up until the first page has rendered, then closes at once
-      void reLaunch({ url: `/${first}` }).finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
+      void reLaunch({ url: `/${first}` })
+        .finally(() => globalThis.document?.getElementById('kit-splash')?.remove())
+        .then(() => openLaunchRoute(opened, [entry, first]), () => undefined)
     },
     render: () => h(KitScreen),
   })
   installHookMerging(app)
-  listenToBrowser(() => rootVm)
+  const unlisten = listenToBrowser(() => rootVm)
+  const unmount = app.unmount.bind(app)
+  app.unmount = () => {
+    unlisten()
+    unmount()
+  }
   return app
 }

@@ -4,6 +4,7 @@
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
 import { registerTestHook } from './test-hooks'
+import { showToast } from './ui'
 
 export interface ClipboardResult {
   errMsg: string
@@ -68,3 +69,8 @@ export function lastClipboardText(): string | null {
 }
 
 if (__TEST_HOOKS__) registerTestHook('clipboard', () => lastCopied)
+
+/** Copies the text and says "已复制" in the default toast once it is on the clipboard. */
+export function copyWithToast(text: string): void {
+  void setClipboardData({ data: text, success: () => showToast({ title: '已复制' }) }).catch(() => undefined)
+}

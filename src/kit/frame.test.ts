@@ -3,6 +3,7 @@ import type { App } from 'vue'
 import { frame } from './frame'
 import { exitApp, getCurrentPages, navigateBack, navigateBackLater, navigateTo, pressBack, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './navigation'
 import { journal, mountTestApp, settle } from './testing'
+import { showModal, uiState } from './ui'
 
 let app: App
 
@@ -98,6 +99,19 @@ describe('going back later', () => {
 })
 
 describe('back press', () => {
+  it('closes an open dialog as cancelled before it closes a page or leaves the app', async () => {
+    await navigateTo({ url: '/pages/plain/p' })
+    await settle()
+    const answer = showModal({ title: '消息', content: 'x'.repeat(500), showCancel: false })
+    await pressBack('backbutton')
+    await expect(answer).resolves.toMatchObject({ confirm: false, cancel: true })
+    expect(uiState.modals).toHaveLength(0)
+    expect(routes()).toEqual(['home', 'p'])
+    await pressBack('backbutton')
+    await settle()
+    expect(routes()).toEqual(['home'])
+  })
+
   it('leaves the app on a quit page', async () => {
     await reLaunch({ url: '/pages/tab/a' })
     await settle()
@@ -186,5 +200,22 @@ describe('page handlers', () => {
     stopPullDownRefresh()
     expect(frame.stack.at(-1)?.refreshing).toBe(false)
     stopPullDownRefresh()
+  })
+})
+
+describe('page entrance', () => {
+  it('fades a page in only when navigateTo asks for "fade-in", for the given time', async () => {
+    await navigateTo({ url: '/pages/plain/p', animationType: 'fade-in', animationDuration: 100 })
+    await settle()
+    expect(frame.stack.at(-1)?.enter).toEqual({ type: 'fade-in', duration: 100 })
+    await navigateTo({ url: '/pages/plain/q', animationType: 'pop-in', animationDuration: 100 })
+    await settle()
+    expect(frame.stack.at(-1)?.enter).toBeUndefined()
+  })
+
+  it.each(['', '   ', undefined])('refuses the address %j through fail, without throwing', async (url) => {
+    const fail = vi.fn()
+    await expect(navigateTo({ url: url as string, fail })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    expect(fail).toHaveBeenCalledTimes(1)
   })
 })

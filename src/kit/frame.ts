@@ -25,6 +25,13 @@ export interface PageRecord {
   refreshing: boolean
   shown: boolean
   ready: boolean
+  /** how the page came in: a fade of `duration` ms, or none */
+  enter?: PageEnter
+}
+
+export interface PageEnter {
+  type: 'fade-in'
+  duration: number
 }
 
 interface FrameState {
@@ -130,8 +137,9 @@ export function pageMounted(p: PageRecord): void {
 
 // --- stack operations (called through the navigation module) --------------
 
-export async function pushPage(config: PageConfig, query: PageQuery): Promise<PageRecord> {
+export async function pushPage(config: PageConfig, query: PageQuery, enter?: PageEnter): Promise<PageRecord> {
   const record = await createRecord(config, query)
+  if (enter) record.enter = enter
   hidePage(topPage())
   frame.stack.push(record)
   return record

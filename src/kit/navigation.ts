@@ -6,6 +6,7 @@ import {
   enqueue,
   frame,
   pageKeepsBack,
+  type PageEnter,
   popPages,
   pushPage,
   relaunchTo,
@@ -15,6 +16,7 @@ import {
   topPage,
 } from './frame'
 import { callHook } from './lifecycle'
+import { uiState } from './ui'
 import type { PageQuery } from './router'
 
 export interface NavResult {
@@ -23,6 +25,16 @@ export interface NavResult {
 
 export interface NavOptions extends Callbacks<NavResult, NavResult> {
   url: string
+  /** navigateTo only: "fade-in" fades the page in over `animationDuration` ms; anything else shows it at once */
+  animationType?: string
+  animationDuration?: number
+}
+
+/** The entrance a navigateTo asks for, or none. */
+export function pageEnter(opts: Pick<NavOptions, 'animationType' | 'animationDuration'> | undefined): PageEnter | undefined {
+  if (opts?.animationType !== 'fade-in') return undefined
+  const ms = Number(opts.animationDuration)
+  return { type: 'fade-in', duration: Number.isFinite(ms) && ms > 0 ? Math.min(ms, 2000) : 300 }
 }
 
 export interface BackOptions extends Callbacks<NavResult, NavResult> {
@@ -45,7 +57,7 @@ function navigate(kind: Kind, opts: NavOptions): Promise<NavResult> {
   if ((kind === 'navigateTo' || kind === 'redirectTo') && isTab) return refuse(kind, opts, `can not ${kind} a tabbar page`)
   if (kind === 'switchTab' && !isTab) return refuse(kind, opts, 'can not switch to a page that is not a tabbar page')
   return enqueue(async () => {
-    if (kind === 'navigateTo') await pushPage(target.config, target.query)
+    if (kind === 'navigateTo') await pushPage(target.config, target.query, pageEnter(opts))
     else if (kind === 'redirectTo') await replaceTop(target.config, target.query)
     else if (kind === 'reLaunch') await relaunchTo(target.config, target.query)
     else await switchToTab(target.config)
@@ -103,6 +115,12 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): P
   return enqueue(() => {
     const top = topPage()
     if (!top || frame.closed) return
+    // the back key closes an open dialog first, as a phone's does (answered as cancelled)
+    const dialog = uiState.modals[uiState.modals.length - 1]
+    if (from === 'backbutton' && dialog) {
+      dialog.answer(false)
+      return
+    }
     if (pageKeepsBack({ from })) return
     // the top bar's arrow only closes pages; the back key leaves the app from a quit page or the last page
     if (from === 'navigateBack' && frame.stack.length <= 1) return

@@ -36,7 +36,7 @@ export function previewImage(opts: PreviewOptions): void {
   const index = startIndex(urls, opts.current)
   shown.push({ urls: [...urls], index })
   open?.close()
-  open = (showImagePreview({ images: urls, startPosition: index, closeable: true, onClose: () => (open = null) }) as Preview | undefined) ?? null
+  open = (showImagePreview({ images: urls, startPosition: index, closeable: true, overlayStyle: { background: '#000' }, onClose: () => (open = null) }) as Preview | undefined) ?? null
   succeed(opts, { errMsg: 'previewImage:ok' })
 }
 

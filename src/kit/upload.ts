@@ -48,8 +48,17 @@ export interface UploadOptions extends Callbacks<UploadSuccess, UploadFail> {
   timeout?: number
 }
 
+export interface UploadProgress {
+  /** Percent sent, 0 to 100. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
 export interface UploadTask {
   abort(): void
+  /** Reports the bytes sent while the upload runs, and 100 once the body is sent. */
+  onProgressUpdate(fn: (p: UploadProgress) => void): void
 }
 
 async function fileAt(path: string, signal: AbortSignal): Promise<File> {
@@ -78,6 +87,12 @@ export function uploadFile(opts: UploadOptions): UploadTask {
     return true
   }
 
+  const listeners: ((p: UploadProgress) => void)[] = []
+  const report = (sent: number, total: number) => {
+    const p = { progress: total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 100, totalBytesSent: sent, totalBytesExpectedToSend: total }
+    for (const fn of listeners) fn(p)
+  }
+
   const send = async (): Promise<{ status: number; text: string }> => {
     const file = await fileAt(opts.filePath, controller.signal)
     const form = new FormData()
@@ -88,7 +103,10 @@ export function uploadFile(opts: UploadOptions): UploadTask {
     const headers: Record<string, string> = {}
     // the browser sets the multipart content type with its boundary
     for (const [k, v] of Object.entries(opts.header ?? {})) if (k.toLowerCase() !== 'content-type') headers[k] = String(v ?? '')
+    // fetch tells nothing of the bytes sent: with a progress listener the upload goes through XHR
+    if (listeners.length && typeof XMLHttpRequest === 'function') return sendWithProgress(opts.url, headers, form, controller.signal, report)
     const res = await fetch(opts.url, { method: 'POST', headers, body: form, signal: controller.signal })
+    report(file.size, file.size)
     return { status: res.status, text: await res.text() }
   }
 
@@ -107,5 +125,30 @@ export function uploadFile(opts: UploadOptions): UploadTask {
       why = 'abort'
       controller.abort()
     },
+    onProgressUpdate(fn) {
+      listeners.push(fn)
+    },
   }
+}
+
+function sendWithProgress(
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  signal: AbortSignal,
+  report: (sent: number, total: number) => void,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => report(e.loaded, e.lengthComputable ? e.total : e.loaded)
+    xhr.upload.onload = () => report(1, 1)
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
+    xhr.onerror = () => reject(new Error('network error'))
+    xhr.onabort = () => reject(new Error('aborted'))
+    if (signal.aborted) return reject(new Error('aborted'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
 }

@@ -22,15 +22,28 @@ describe('store', () => {
     for (const k of ['token', 'userInfo', 'is_report', 'localCity', 'usertype']) expect(getStorageSync(k)).toBe('')
   })
 
-  it('commits whatever data getUserInfo answers, also with code 0 and empty data', async () => {
+  it('commits the user record of an accepted getUserInfo reply', async () => {
     setStorageSync('userInfo', { user_type: 1 })
-    const fetchUserInfo = vi.fn().mockResolvedValueOnce({ code: 1, msg: '', data: { user_type: 2 } }).mockResolvedValueOnce({ code: 0, msg: 'x', data: '' })
-    const store = createStore({ fetchUserInfo })
+    const store = createStore({ fetchUserInfo: vi.fn().mockResolvedValue({ code: 1, msg: '', data: { user_type: 2 } }) })
     await store.dispatch('getUserInfo')
     expect(store.state.user.userInfo).toEqual({ user_type: 2 })
+    expect(getStorageSync('userInfo')).toEqual({ user_type: 2 })
+  })
+
+  it.each([
+    ['code 0 with empty data', { code: 0, msg: 'x', data: '' }],
+    ['code 0 with a record', { code: 0, msg: 'x', data: { user_type: 9 } }],
+    ['data "garbage"', { code: 1, msg: '', data: 'garbage' }],
+    ['data null', { code: 1, msg: '', data: null }],
+    ['data a list', { code: 1, msg: '', data: [1] }],
+    ['a null body', null],
+    ['a text body', '<html>'],
+  ])('keeps the stored user when getUserInfo answers %s', async (_name, reply) => {
+    setStorageSync('userInfo', { user_type: 1 })
+    const store = createStore({ fetchUserInfo: vi.fn().mockResolvedValue(reply) })
     await store.dispatch('getUserInfo')
-    expect(store.state.user.userInfo).toBeNull()
-    expect(getStorageSync('userInfo')).toBe('')
+    expect(store.state.user.userInfo).toEqual({ user_type: 1 })
+    expect(getStorageSync('userInfo')).toEqual({ user_type: 1 })
   })
 
   it('edits one field of the user in the store only, and nothing without a user record', () => {

@@ -3,7 +3,8 @@
  * reached app-wide by name. Module `config` keeps nothing; its `setAvatar` commit is accepted.
  */
 import { reactive } from 'vue'
-import type { ApiReply } from '@/types'
+import { isOk, type ApiReply } from '@/types'
+import { asReply, objectOf } from '@/common/reply'
 import { userMutations, userState, type EditableField, type UserState } from './modules/user'
 
 export interface StoreState {
@@ -53,7 +54,10 @@ export function createStore(deps: StoreDeps): Store {
       }
       // a reply that is not HTTP 200 never settles here: the HTTP client has handled it
       const reply = await deps.fetchUserInfo()
-      store.commit('UPDATE_USERINFO', reply)
+      // only a user record replaces the stored one: a refusal or a malformed reply keeps it
+      const r = asReply(reply)
+      if (isOk(r) && objectOf(r?.data)) store.commit('UPDATE_USERINFO', reply)
+      else console.warn('[store] userinfo reply kept out: no user record in it')
     },
   }
   return store

@@ -11,6 +11,8 @@ describe('isOk', () => {
     [{ code: '' }, false],
     [null, false],
     [undefined, false],
+    ['{"code":1}', false],
+    [1, false],
   ])('%j succeeded: %s', (reply, ok) => {
     expect(isOk(reply)).toBe(ok)
   })

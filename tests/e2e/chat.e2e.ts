@@ -117,7 +117,7 @@ describe('chat in the browser', () => {
 
   it('deletes a conversation from its icon without opening it, and shows the logo in the service chat', async () => {
     await openList()
-    await list().getByRole('button', { name: `删除与${SEED.employer.nickname}的会话` }).click()
+    await list().getByRole('button', { name: `删除与${SEED.employer.nickname}的会话，未读1` }).click()
     await expect.poll(() => list().locator('.contacts__row').count()).toBe(1)
     expect(await app.kit('current')).toBe(LIST)
     await list().getByRole('button', { name: '客服', exact: true }).click()

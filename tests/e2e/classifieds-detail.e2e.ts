@@ -11,7 +11,15 @@ interface JournalEntry {
   body: Record<string, unknown>
 }
 
-function signedIn(a: { id: number; token: string; mobile: string; nickname: string; user_type: number }) {
+interface Account {
+  id: number
+  token: string
+  mobile: string
+  nickname: string
+  user_type: number
+}
+
+function signedIn(a: Account) {
   return {
     token: a.token,
     usertype: a.user_type,
@@ -28,7 +36,7 @@ const score = async (token: string) => {
   return (await res.json()).data.score as number
 }
 
-async function openPost(as: (typeof SEED)[keyof typeof SEED] = SEED.worker, id: number = SEED_TASKS.pieceOpen) {
+async function openPost(as: Account = SEED.worker, id: number = SEED_TASKS.pieceOpen) {
   await app.launch(signedIn(as))
   await app.kit('open', `/${POST}?id=${id}`)
   await app.waitForRoute(POST)

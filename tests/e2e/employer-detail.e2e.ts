@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { SEED } from '../../devserver/seed'
+import { SEED, SEED_TASKS } from '../../devserver/seed'
 import { EMPLOYER_SEED_REQUESTS as R, EMPLOYER_SEED_TASKS as T } from '../../devserver/seed-employer-work'
 import { useApp } from './harness'
 import { employerKit, signedIn, type Account } from './employer-kit'
 
 const app = useApp()
-const { call, open, journal, toasts } = employerKit(app)
+const { open, journal, toasts } = employerKit(app)
 const ROUTE = 'pages/task/boss-detail'
 
 async function openTask(id: number, taskStatus = 3, taskType = 0, who: Account = SEED.employer) {
@@ -58,9 +58,11 @@ describe('the employer’s task detail: applicants', () => {
   })
 
   it('shows a worker’s fresh grab after a pull-down', async () => {
-    const page = await openTask(T.hourly)
-    await expect.poll(() => page.locator('.bd-card').count()).toBe(2)
-    expect((await call('api/zhaogong/grab', SEED.worker.token, { id: T.hourly, random: 1 }, 'GET')).code).toBe(1)
+    // a task of the hall (hidden ones cannot be grabbed)
+    const page = await openTask(SEED_TASKS.pieceOpen, 3, 1)
+    await expect.poll(() => journal('api/zhaogong/myZhaogongRequestList').then((j) => j.length)).toBe(1)
+    expect(await page.locator('.bd-card').count()).toBe(0)
+    expect(await app.dev('/__dev/worker', { userId: SEED.worker.id, action: 'grab', id: SEED_TASKS.pieceOpen })).toMatchObject({ code: 1 })
     await app.kit('pullDown')
     await expect.poll(() => card(page, SEED.worker.nickname).count()).toBe(1)
   })
@@ -68,7 +70,7 @@ describe('the employer’s task detail: applicants', () => {
   it('shows no rows of a task that is not the caller’s', async () => {
     const page = await openTask(T.hourly, 3, 0, SEED.worker)
     await expect.poll(() => journal('api/zhaogong/myZhaogongRequestList').then((j) => j.length)).toBe(1)
-    await expect.poll(() => page.locator('.bd-tabs').isVisible()).toBe(true)
+    await expect.poll(() => page.getByRole('tablist').isVisible()).toBe(true)
     expect(await page.locator('.bd-card').count()).toBe(0)
   })
 })

@@ -64,7 +64,7 @@ describe('settling workers on the employer’s task detail', () => {
     await app.kit('answerModal', true)
     await expect.poll(() => page.getByText('待结算').count()).toBe(0)
     // the dismissed worker, now at 32, worked 15 minutes: a rating only
-    expect(await card(page, SEED.worker5.nickname).getByRole('button').allTextContents()).toEqual(['评价'])
+    expect(await card(page, SEED.worker5.nickname).locator('.bd-btn').allTextContents()).toEqual(['评价'])
     expect(await page.getByRole('button', { name: '统一结算工资' }).isVisible()).toBe(true)
     const [sent] = await journal('api/request/settleAll')
     expect(sent.body).toEqual({ job_id: String(T.piece), taskType: 1 })

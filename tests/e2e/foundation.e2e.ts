@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import appConfig from '../../src/app.config'
+import { SEED } from '../../devserver/seed'
 import { topPage, useApp } from './harness'
 
 const app = useApp()
@@ -21,7 +22,9 @@ describe('the page frame in the browser', () => {
   })
 
   it('keeps each tab page across tab switches', async () => {
-    await app.launch()
+    // signed in without a stored role, so the tab pages' own calls answer and no guard refuses;
+    // a user with no unsettled task, so the publish tab offers no dialog over the tab bar
+    await app.launch({ token: SEED.worker2.token })
     await app.kit('open', '/pages/index/tasks', 'reLaunch')
     for (const p of ['pages/index/tasks', 'pages/index/index', 'pages/my/my']) {
       await app.kit('open', `/${p}`, 'switchTab')
@@ -42,7 +45,7 @@ describe('the page frame in the browser', () => {
     await app.launch()
     await app.page.goBack()
     await expect.poll(() => app.kit('closed')).toBe(true)
-    await expect.poll(() => app.page.getByText('the app has closed').isVisible()).toBe(true)
+    await expect.poll(() => app.page.getByText('应用已退出', { exact: true }).isVisible()).toBe(true)
   })
 
   it('keeps the counter page at 3 while it is hidden', async () => {

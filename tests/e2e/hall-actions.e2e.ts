@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { SEED, SEED_REQUESTS, type SeedAccount } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { SEED, SEED_REQUESTS } from '../../devserver/seed'
+import { signedIn, topPage, useApp } from './harness'
+import type { JournalEntry } from './session'
 
 const app = useApp()
 const ENTRY = 'pages/index/index_show'
 const STAFF = 'pages/index/staff'
-
-interface JournalEntry {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-}
-
-function signedIn(a: SeedAccount) {
-  return {
-    token: a.token,
-    usertype: a.user_type,
-    is_login: true,
-    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
-  }
-}
 
 const journal = (path: string) => app.dev<JournalEntry[]>(`/__dev/journal?path=${path}`)
 const routes = async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)
@@ -68,7 +54,7 @@ describe('the worker road', () => {
     expect((await app.kit<{ title: string; icon: string }[]>('toasts')).at(-1)).toMatchObject({ title: '接单成功', icon: 'none' })
 
     const success = topPage(app.page, 'pages/index/msg_success')
-    const rules = success.locator('.msg-success__rules li')
+    const rules = success.locator('.success-notice__rules li')
     expect(await rules.allTextContents()).toEqual([
       '接单后5分钟内等待雇主确认',
       '请保持电话畅通，切勿关机',
@@ -133,6 +119,9 @@ describe('the tab-bar hall', () => {
   it('tells an employer "您不是雇员，无法接单!" and sends no grab', async () => {
     await app.launch(signedIn(SEED.employer))
     await app.waitForRoute('pages/index/index')
+    // the publish tab offers the seeded task awaiting settlement first
+    await expect.poll(async () => (await app.kit<{ title: string }[]>('modals')).map((m) => m.title)).toEqual(['您有未结算的订单'])
+    await app.kit('answerModal', false)
     await app.page.locator('.kit-tabbar__item', { hasText: '任务大厅' }).click()
     await app.waitForRoute('pages/index/tasks')
     const tasks = topPage(app.page, 'pages/index/tasks')

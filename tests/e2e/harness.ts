@@ -7,7 +7,8 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from './chromium'
 import { createDevServer, type DevServer } from '../../devserver/server'
-import { DEFAULT_POSITION } from '../../devserver/seed'
+import { DEFAULT_POSITION, type SeedAccount } from '../../devserver/seed'
+import type { State } from '../../devserver/types'
 
 const DIST = resolve(process.env.E2E_DIST || '.e2e-artifacts/dist')
 
@@ -28,6 +29,8 @@ export interface AppHandle {
   kit<T = unknown>(fn: string, ...args: unknown[]): Promise<T>
   /** Waits until the top page is the given route. */
   waitForRoute(route: string): Promise<void>
+  /** The stand-in's live records, for a case its API cannot set up. */
+  state(): State
 }
 
 export function useApp(): AppHandle {
@@ -42,6 +45,7 @@ export function useApp(): AppHandle {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
     handle.baseUrl = server.url
+    handle.state = () => server.state()
   })
 
   afterAll(async () => {
@@ -120,4 +124,14 @@ export function useApp(): AppHandle {
 /** The visible page's root element. */
 export function topPage(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]:visible`)
+}
+
+/** Storage of a signed-in seeded account, for `launch`: the landing page then sends it to its role's home. */
+export function signedIn(a: SeedAccount): Record<string, unknown> {
+  return {
+    token: a.token,
+    usertype: a.user_type,
+    is_login: true,
+    userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
+  }
 }

@@ -181,26 +181,27 @@ describe('sign-in', () => {
 
 describe('the role guard', () => {
   it.each([
-    ['a worker on the publish tab', 2, 'pages/index/index', 'reLaunch'],
-    ['an employer on the worker centre', 1, 'pages/my/my1', 'navigateTo'],
-    ['the text "0" on the employer centre', '0', 'pages/my/my', 'reLaunch'],
-  ])('sends %s to sign-in after the dialog', async (_name, usertype, route, mode) => {
-    await app.launch({ usertype })
+    ['a worker on the publish tab', 2, 'pages/index/index', 'reLaunch', SEED.worker.token],
+    ['an employer on the worker centre', 1, 'pages/my/my1', 'navigateTo', SEED.employer.token],
+    ['the text "0" on the employer centre', '0', 'pages/my/my', 'reLaunch', SEED.employer.token],
+  ])('sends %s to sign-in after the dialog', async (_name, usertype, route, mode, token) => {
+    // a valid token, so that only the guard (not a 401 of the page's own calls) sends to sign-in
+    await app.launch({ usertype, token })
     await app.kit('open', `/${route}`, mode)
     await app.waitForRoute(route)
     await expect.poll(() => app.kit('modals')).toEqual([expect.objectContaining({ title: '提示', content: '你无权访问该页面', showCancel: false })])
     expect(await app.kit('current')).toBe(route)
     await app.kit('answerModal', true)
     await app.waitForRoute(LOGIN)
-    expect((await app.kit<{ route: string }[]>('stack')).map((p) => p.route)).toEqual([LOGIN])
+    await expect.poll(async () => (await app.kit<{ route: string }[]>('stack')).map((p) => p.route)).toEqual([LOGIN])
   })
 
   it('lets a user in who chose a role after signing in with type 0', async () => {
-    await app.launch({ usertype: 0, userType: 1 })
+    await app.launch({ usertype: 0, userType: 1, token: SEED.employer.token })
     await app.kit('open', '/pages/index/index', 'reLaunch')
     await app.kit('open', '/pages/my/my1', 'navigateTo')
     await app.waitForRoute('pages/my/my1')
-    await expect.poll(() => topPage(app.page, 'pages/my/my1').textContent()).toContain('这个页面还在建设中。')
+    await expect.poll(() => topPage(app.page, 'pages/my/my1').textContent()).toContain('我的钱包')
     await app.page.waitForTimeout(300)
     expect(await app.kit<{ content: string }[]>('modals')).not.toContainEqual(expect.objectContaining({ content: '你无权访问该页面' }))
     expect(await app.kit('current')).toBe('pages/my/my1')

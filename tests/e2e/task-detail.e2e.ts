@@ -177,7 +177,7 @@ describe('task detail and grabbing', () => {
     expect(await app.page.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined()
   })
 
-  it('keeps the placeholder when the server has no such task', async () => {
+  it('shows the failed state with a retry, and no controls, when the server has no such task', async () => {
     await app.launch(worker())
     const errors: string[] = []
     app.page.on('pageerror', (e) => errors.push(e.message))
@@ -187,9 +187,10 @@ describe('task detail and grabbing', () => {
     await expect.poll(async () => (await asked()).length).toBe(1)
     const page = topPage(app.page, DETAIL)
     await expect.poll(() => page.getByText('工作详情').isVisible()).toBe(true)
-    await page.locator('.order-strip').tap()
-    expect(await page.locator('.card__title').textContent()).toBe('')
-    expect(await page.locator('.grab-bar').count()).toBe(0)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(await page.locator('.card, .order-strip, .grab-bar, .publisher').count()).toBe(0)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).tap()
+    await expect.poll(async () => (await asked()).length).toBe(2)
     expect(errors).toEqual([])
   })
 })

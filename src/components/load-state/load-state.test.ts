@@ -21,6 +21,14 @@ describe('load-state', () => {
     expect(wrapper.emitted('retry')).toHaveLength(1)
   })
 
+  it('offers a retry from the empty view where asked, and none by default', async () => {
+    expect(mount(LoadState, { props: { state: 'loaded' } }).find('button').exists()).toBe(false)
+    const wrapper = mount(LoadState, { props: { state: 'loaded', emptyRetryText: '刷新' } })
+    expect(wrapper.text()).toBe('暂无数据..刷新')
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+
   it('shows no empty view on a detail page', () => {
     const wrapper = mount(LoadState, { props: { state: 'loaded', showEmpty: false } })
     expect(wrapper.text()).toBe('')

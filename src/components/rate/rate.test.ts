@@ -13,7 +13,7 @@ interface RateVm {
 
 type Reply = { code: number | string; msg: string; data: null }
 
-function mountRate(props: Record<string, unknown> = {}, reply: () => Promise<Reply> = () => Promise.resolve({ code: 1, msg: '评价成功', data: null })) {
+function mountRate(props: Record<string, unknown> = {}, reply: (params?: unknown, options?: never) => Promise<Reply> = () => Promise.resolve({ code: 1, msg: '评价成功', data: null })) {
   const boss_rate = vi.fn(reply)
   const worker_rate = vi.fn(reply)
   const toast = vi.fn()
@@ -101,7 +101,7 @@ describe('rate', () => {
     const other = operation === 'boss_rate' ? mounted.worker_rate : mounted.boss_rate
     expect(mounted[operation]).toHaveBeenCalledTimes(1)
     // the lowest level is sent as it is: this popup blacklists nobody
-    expect(mounted[operation]).toHaveBeenCalledWith({ id: 42, rate: 0, content: '说两句' })
+    expect(mounted[operation]).toHaveBeenCalledWith({ id: 42, rate: 0, content: '说两句' }, expect.anything())
     expect(other).not.toHaveBeenCalled()
   })
 
@@ -132,14 +132,22 @@ describe('rate', () => {
     expect(isOpen(wrapper)).toBe(false)
   })
 
-  it('stays open and may send again while the request has no answer', async () => {
-    const { wrapper, vm, worker_rate } = mountRate({}, () => new Promise(() => {}))
+  it('stays open and sends nothing more while the rating has no answer, and again once a 503 ends it', async () => {
+    let settle: ((o: { kind: 'status'; status: number }) => void) | undefined
+    const { wrapper, vm, worker_rate } = mountRate({}, (_p: unknown, o?: { onSettle?: typeof settle }) => {
+      settle = o?.onSettle
+      return new Promise(() => {})
+    })
     await open(vm)
     await tiles(wrapper)[2].trigger('click')
     await wrapper.find('.rate__submit').trigger('click')
     await flushPromises()
     expect(isOpen(wrapper)).toBe(true)
     expect(wrapper.emitted('rate_fin')).toBeUndefined()
+    await wrapper.find('.rate__submit').trigger('click')
+    expect(worker_rate).toHaveBeenCalledTimes(1)
+    settle?.({ kind: 'status', status: 503 })
+    await flushPromises()
     await wrapper.find('.rate__submit').trigger('click')
     expect(worker_rate).toHaveBeenCalledTimes(2)
   })
@@ -162,6 +170,6 @@ describe('rate', () => {
     expect(tiles(wrapper)).toHaveLength(content.length)
     await tiles(wrapper)[last].trigger('click')
     await wrapper.find('.rate__submit').trigger('click')
-    expect(worker_rate).toHaveBeenCalledWith({ id: 5, rate: last, content: '说两句' })
+    expect(worker_rate).toHaveBeenCalledWith({ id: 5, rate: last, content: '说两句' }, expect.anything())
   })
 })

@@ -46,19 +46,49 @@ export function firstFinished(list: readonly UploadItem[]): string | null {
  * that a list holding it re-renders).
  */
 export function startUpload(item: UploadItem, url: string, update: (next: UploadItem) => void): void {
-  uploadFile({
+  let ended = false
+  const task = uploadFile({
     url,
     filePath: item.path,
     name: 'file',
     success(res) {
+      ended = true
       const response = parse(res.data)
       const accepted = res.statusCode === 200 && response !== null && isOk(response) && typeof response.data?.fullurl === 'string'
       update({ ...item, response, status: accepted ? 'done' : 'failed', progress: accepted ? 100 : 0 })
     },
     fail() {
+      ended = true
       update({ ...item, status: 'failed', progress: 0 })
     },
   })
+  // 100 stays for an accepted answer: while the bytes go out the most shown is 99
+  let shown = 0
+  task.onProgressUpdate(({ progress }) => {
+    const next = Math.min(99, progress)
+    if (ended || next <= shown) return
+    shown = next
+    update({ ...item, progress: next })
+  })
+}
+
+/** Pictures that are already on the server (a task published again), counted as done. */
+export function carriedItems(urls: readonly string[]): UploadItem[] {
+  return urls.filter((u) => typeof u === 'string' && u !== '').map((path) => ({ path, status: 'done', progress: 100, response: null }))
+}
+
+/**
+ * The addresses to send, in the list's order: the `fullurl` of every accepted upload and the
+ * address of every carried-over picture; running or failed uploads are left out.
+ */
+export function finishedUrls(list: readonly UploadItem[]): string[] {
+  const out: string[] = []
+  for (const item of list) {
+    if (item.status !== 'done' || item.progress !== 100) continue
+    const url = item.response ? item.response.data?.fullurl : item.path
+    if (typeof url === 'string' && url !== '') out.push(url)
+  }
+  return out
 }
 
 /** Lets the person choose up to `room` pictures; answers their new items (none on cancel). */

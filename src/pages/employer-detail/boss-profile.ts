@@ -3,7 +3,7 @@
  * paged lists (published tasks, ratings received), all through the second request channel.
  */
 import type { SettleNotice } from '@/common/http'
-import { isFetchOk } from '@/types'
+import { isFetchOk, replyMsg } from '@/types'
 
 export const PAGE_SIZE = 10
 /** The profile is taken this long after its reply. */
@@ -128,8 +128,6 @@ function evaluationsOf(rows: unknown): Evaluation[] {
   return rows.map(obj).filter((r): r is Record<string, unknown> => r !== null).map((r) => ({ avatar: str(r.avatar), userName: str(r.userName), score: num(r.score), appraise: str(r.appraise) }))
 }
 
-const msgOf = (reply: unknown): string => str(obj(reply)?.msg)
-
 export function createBossProfile(state: BossProfileState, deps: BossProfileDeps) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
@@ -139,7 +137,7 @@ export function createBossProfile(state: BossProfileState, deps: BossProfileDeps
   const accepted = (reply: unknown, ok: (r: Reply) => boolean = (r) => isFetchOk(r as never)): reply is Reply => {
     const r = obj(reply) as Reply | null
     if (r && ok(r)) return true
-    const msg = msgOf(reply)
+    const msg = replyMsg(reply)
     if (msg) deps.toast(msg)
     return false
   }

@@ -73,7 +73,7 @@ describe('the worker hall', () => {
       task_type: '',
       longitude: defaultPosition.lng,
       latitude: defaultPosition.lat,
-    })
+    }, expect.anything())
     expect(vm.unread_num).toBe(3)
     expect(vm.noticeList).toEqual(['公告'])
     expect(wrapper.findAll('.hall-card')).toHaveLength(1)
@@ -117,7 +117,7 @@ describe('the worker hall', () => {
     expect(wrapper.find('.action-popup__title').text()).toBe('接单确认')
     await wrapper.find('.action-popup__btn--confirm').trigger('click')
     await flushPromises()
-    expect(api.grabRequest).toHaveBeenCalledWith({ id: 1, random: expect.any(Number) })
+    expect(api.grabRequest).toHaveBeenCalledWith({ id: 1, random: expect.any(Number) }, expect.anything())
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/index/msg_success' })
     const grabbed = vm.homeListZhaogong[0]
     expect(grabbed).toMatchObject({ isGrab: 1, grab_number: 1, timerShow: '15:00', request: { id: 55, status: 0, isCountDown: 1 } })

@@ -117,26 +117,21 @@ describe('the sign-in page', () => {
     expect(toasts()).toEqual([['请输入正确的手机号码', 'none']])
   })
 
-  it('runs one count-down of 60 s however often the code is asked for before the reply', async () => {
+  it('sends one code request for a double tap and runs one count-down of 60 s', async () => {
     const { wrapper, api, send } = setup()
     const first = deferred()
-    const second = deferred()
-    api.sendCode.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    api.sendCode.mockReturnValueOnce(first.promise)
     await wrapper.find('.login__phone').setValue('13900000001')
     await send.trigger('click')
     await send.trigger('click')
-    expect(api.sendCode).toHaveBeenCalledTimes(2)
-    expect(api.sendCode).toHaveBeenCalledWith({ mobile: '13900000001' })
+    expect(api.sendCode).toHaveBeenCalledTimes(1)
+    expect(api.sendCode).toHaveBeenCalledWith({ mobile: '13900000001' }, expect.anything())
 
     first.resolve({ code: 1, msg: '验证码已发送', data: null })
     await flushPromises()
     expect(send.text()).toBe('60s')
     expect(send.attributes('disabled')).toBeDefined()
-    vi.advanceTimersByTime(500)
-    second.resolve({ code: '1', msg: '验证码已发送', data: null })
-    await flushPromises()
-    expect(send.text()).toBe('60s')
-    await vi.advanceTimersByTimeAsync(1500)
+    await vi.advanceTimersByTimeAsync(2000)
     // the toast has gone; one interval is left
     expect(vi.getTimerCount()).toBe(1)
 
@@ -149,10 +144,7 @@ describe('the sign-in page', () => {
     expect(send.text()).toBe('发送验证码')
     expect(send.attributes('disabled')).toBeUndefined()
     expect(vi.getTimerCount()).toBe(0)
-    expect(toasts()).toEqual([
-      ['验证码已发送', 'none'],
-      ['验证码已发送', 'none'],
-    ])
+    expect(toasts()).toEqual([['验证码已发送', 'none']])
   })
 
   it.each([
@@ -200,7 +192,7 @@ describe('the sign-in page', () => {
     await wrapper.find('.login__agree').trigger('click')
     await submit.trigger('click')
     await flushPromises()
-    expect(api.mobilelogin).toHaveBeenCalledWith({ mobile: '13900000001', captcha: '4321', lng: defaultPosition.lng, lat: defaultPosition.lat })
+    expect(api.mobilelogin).toHaveBeenCalledWith({ mobile: '13900000001', captcha: '4321', lng: defaultPosition.lng, lat: defaultPosition.lat }, expect.anything())
     expect(toasts()).toEqual([['登录成功', 'none']])
     expect(getStorageSync('token')).toBe('tk')
     expect(getStorageSync('usertype')).toBe('2')
@@ -226,6 +218,61 @@ describe('the sign-in page', () => {
     expect((wrapper.find('.login__code').element as HTMLInputElement).value).toBe('0000')
     vi.advanceTimersByTime(2000)
     expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  async function signIn(reply: unknown) {
+    const page = setup()
+    page.api.mobilelogin.mockResolvedValue(reply)
+    await page.wrapper.find('.login__phone').setValue('13900000001')
+    await page.wrapper.find('.login__code').setValue('4321')
+    await page.wrapper.find('.login__agree').trigger('click')
+    await page.submit.trigger('click')
+    await flushPromises()
+    return page
+  }
+
+  it.each([
+    ['data null', { code: 1, msg: '', data: null }, '登录失败，请重试'],
+    ['no token', { code: 1, msg: '登录成功', data: { userinfo: { user_type: 2 } } }, '登录失败，请重试'],
+    ['a refusal without a message', { code: 0 }, '登录失败，请重试'],
+    ['an empty token', { code: 1, msg: '', data: { userinfo: { token: '', user_type: 2 } } }, '登录失败，请重试'],
+    ['a numeric token', { code: 1, msg: '', data: { userinfo: { token: 12345, user_type: 2 } } }, '登录失败，请重试'],
+    ['a null body', null, '登录失败，请重试'],
+    ['a text body', '<html>', '登录失败，请重试'],
+  ])('refuses a sign-in reply with %s, shows why and stores nothing', async (_name, reply, message) => {
+    const { store } = await signIn(reply)
+    expect(toasts()).toEqual([[message, 'none']])
+    expect(written).toEqual([])
+    expect(store.commit).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('reports full storage as a failed sign-in, leaves no sign-in keys and stays usable', async () => {
+    const reply = { code: 1, msg: '登录成功', data: { userinfo: { token: 'tk', user_type: 2, avatar: '', nickname: 'n', unread_num: 0 }, openid: '' } }
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation((key: string) => {
+      if (key === 'tsm:usertype') throw new DOMException('full', 'QuotaExceededError')
+    })
+    const { api, store, submit } = await signIn(reply)
+    setItem.mockRestore()
+    expect(toasts()).toEqual([['手机存储空间不足，登录信息未能保存', 'none']])
+    expect([getStorageSync('token'), getStorageSync('userInfo'), getStorageSync('is_login')]).toEqual(['', '', ''])
+    expect(store.commit).not.toHaveBeenCalled()
+    await submit.trigger('click')
+    await flushPromises()
+    expect(api.mobilelogin).toHaveBeenCalledTimes(2)
+    expect(getStorageSync('token')).toBe('tk')
+  })
+
+  it('sends one sign-in for a double tap', async () => {
+    const page = setup()
+    page.api.mobilelogin.mockReturnValue(new Promise(() => undefined))
+    await page.wrapper.find('.login__phone').setValue('13900000001')
+    await page.wrapper.find('.login__code').setValue('4321')
+    await page.wrapper.find('.login__agree').trigger('click')
+    await page.submit.trigger('click')
+    await page.submit.trigger('click')
+    expect(page.api.mobilelogin).toHaveBeenCalledTimes(1)
   })
 
   it('opens the entry page on top from 随便看看', async () => {

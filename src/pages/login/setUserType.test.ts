@@ -47,7 +47,7 @@ describe('the role choice page', () => {
     let answer!: (r: Reply) => void
     api.setUserType.mockReturnValue(new Promise<Reply>((res) => (answer = res)))
     await choice(text).trigger('click')
-    expect(api.setUserType).toHaveBeenCalledWith({ type })
+    expect(api.setUserType).toHaveBeenCalledWith({ type }, expect.anything())
     expect(getStorageSync('userType')).toBe(type)
     answer({ code, msg: 'ok', data: null })
     await flushPromises()
@@ -68,7 +68,16 @@ describe('the role choice page', () => {
 
     await choice('我是雇员').trigger('click')
     await flushPromises()
-    expect(api.setUserType).toHaveBeenLastCalledWith({ type: 2 })
+    expect(api.setUserType).toHaveBeenLastCalledWith({ type: 2 }, expect.anything())
+    expect(getStorageSync('userType')).toBe(2)
+  })
+
+  it('sends one choice while a choice is out, whichever role is tapped', async () => {
+    const { api, choice } = setup()
+    api.setUserType.mockReturnValue(new Promise<Reply>(() => undefined))
+    await choice('我是雇员').trigger('click')
+    await choice('我是雇主').trigger('click')
+    expect(api.setUserType).toHaveBeenCalledTimes(1)
     expect(getStorageSync('userType')).toBe(2)
   })
 

@@ -3,6 +3,7 @@ import { uiState, toastLog, clearToastLog } from '@/kit/ui'
 import { navigateTo, reLaunch } from '@/kit/navigation'
 import { setClipboardData } from '@/kit/clipboard'
 import type { ApiReply } from '@/types'
+import { createActionLock } from '@/common/action-lock'
 import * as act from './order-actions'
 import { emptyPopupTexts } from './confirm-popup'
 import { emptyOrder, rewardCal, type OrderRecord } from './order-status'
@@ -53,7 +54,9 @@ function makeHost(replies: Partial<Record<keyof act.OrderApi, (p: Record<string,
     id: '9',
     viewer: 1,
     orderDetail: order(),
-    loaded: false,
+    loaded: true,
+    loadState: 'loaded',
+    lock: createActionLock(),
     workTime: '0',
     isCalReward: 0,
     isQuxiao: 0,
@@ -117,8 +120,64 @@ describe('loading the order', () => {
 
   it('keeps the state when the call fails in transport', async () => {
     const { host } = makeHost({ getRequest: () => Promise.reject(new Error('offline')) })
+    host.loaded = false
     await expect(act.order_detail(host)).resolves.toBeUndefined()
     expect(host.loaded).toBe(false)
+  })
+})
+
+describe('one action at a time', () => {
+  type Settle = (o: { kind: 'status'; status: number }) => void
+  /** Every call stays out (as a 503 leaves it) until the test ends it through its settle notice. */
+  function hangingHost() {
+    const { host } = makeHost()
+    const out: { name: string; settle?: Settle }[] = []
+    host.$api = new Proxy({} as act.OrderApi, {
+      get: (_t, name: string) => (_p: Record<string, unknown>, o?: { onSettle?: Settle }) => {
+        out.push({ name, settle: o?.onSettle })
+        return new Promise<Reply>(() => undefined)
+      },
+    })
+    host.selectedItemIndex = 1
+    return { host, out }
+  }
+
+  it.each([
+    ['cancelRequest', 'cancelRequest'],
+    ['startRequest', 'startRequest'],
+    ['finishRequest', 'finishRequest'],
+    ['onBtnSubmit', 'worker_rate'],
+    ['handleCollect', 'setCollect'],
+  ] as const)('%s ignores a second tap while its call is out and opens again when a 503 ends it', (action, operation) => {
+    const { host, out } = hangingHost()
+    void act[action](host)
+    void act[action](host)
+    expect(out.map((c) => c.name)).toEqual([operation])
+    out[0].settle?.({ kind: 'status', status: 503 })
+    void act[action](host)
+    expect(out.map((c) => c.name)).toEqual([operation, operation])
+  })
+
+  it('does nothing on a page whose order has not loaded', async () => {
+    const { host, out } = hangingHost()
+    host.loaded = false
+    for (const action of ['cancelRequest', 'startRequest', 'finishRequest', 'onBtnSubmit', 'handleCollect', 'onTapBlack'] as const) await act[action](host)
+    act.onTapCMD(host)
+    act.popup(host)
+    expect(out).toEqual([])
+    expect(host.confirmShown).toBe(false)
+  })
+
+  it('shows the failed state when the first load is refused, and keeps a shown order on a later refusal', async () => {
+    const { host } = makeHost({ getRequest: () => refused('无权查看该订单') })
+    host.loaded = false
+    await act.order_detail(host)
+    expect(host.loadState).toBe('failed')
+    host.loaded = true
+    host.loadState = 'loaded'
+    await act.order_detail(host)
+    await Promise.resolve()
+    expect(host.loadState).toBe('loaded')
   })
 })
 

@@ -54,7 +54,7 @@ describe('the order detail page', () => {
     const { wrapper, vm, hooks, getRequest } = open({ id: '5', usertype: '1' }, record(3))
     await flushPromises()
     expect(getRequest).toHaveBeenCalledTimes(2)
-    expect(getRequest).toHaveBeenCalledWith({ id: '5' })
+    expect(getRequest).toHaveBeenCalledWith({ id: '5' }, expect.anything())
     expect(getStorageSync('shuaxin')).toBe(true)
     expect(wrapper.find('.od-status__text').text()).toBe('已完成')
     expect(wrapper.find('.od-status__worked').text()).toBe('已工作60.00分钟')

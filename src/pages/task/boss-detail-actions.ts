@@ -60,6 +60,12 @@ export interface BossHost extends PopupTexts {
 
 const msgOf = (reply: unknown) => String((reply as { msg?: unknown } | null)?.msg ?? '')
 
+/** The server's message of a refusal; a reply without one shows nothing. */
+function tell(host: BossHost, reply: unknown): void {
+  const msg = msgOf(reply)
+  if (msg) host.$tools.toast(msg)
+}
+
 export function findRow(host: BossHost, id: number | null): BossRow | undefined {
   return id === null ? undefined : host.requestList.find((r) => r.id === id)
 }
@@ -106,7 +112,7 @@ export async function onConfirmRequest(host: BossHost, id: number): Promise<void
   host.lock.run(key, (onSettle) =>
     host.$api.confirmRequest({ id, job_id }, { onSettle }).then((reply) => {
       if (isOk(reply)) removeRow(host, id)
-      else host.$tools.toast(msgOf(reply))
+      else tell(host, reply)
     }),
   )
 }
@@ -159,7 +165,7 @@ export function onTap1(host: BossHost, fin: string): void {
 function popupCall(host: BossHost, op: 'cancelRequest' | 'dismissRequest' | 'settle', params: { id: number; job_id: number } & Record<string, unknown>, done: () => void): void {
   host.lock.run('popup', (onSettle) =>
     host.$api[op](params, { onSettle }).then((reply) => {
-      if (!isOk(reply)) return host.$tools.toast(msgOf(reply))
+      if (!isOk(reply)) return tell(host, reply)
       // a popup opened meanwhile for another row stays
       if (host.popRow?.id === params.id) closePop(host)
       done()
@@ -198,7 +204,7 @@ export async function handleSettleAll(host: BossHost): Promise<void> {
   if (!answer.confirm) return
   host.lock.run('settleAll', (onSettle) =>
     host.$api.settleAll({ job_id: host.id, taskType: host.taskType }, { onSettle }).then((reply) => {
-      if (!isOk(reply)) return host.$tools.toast(msgOf(reply))
+      if (!isOk(reply)) return tell(host, reply)
       for (const r of host.requestList) {
         if (r.status === 12) r.status = 3
         else if (r.status === 31) r.status = 32
@@ -241,7 +247,7 @@ export function onBtnSubmit(host: BossHost): void {
     // a bad rating also blacklists the worker; its reply is neither waited for nor read
     if (rate === 0) host.$api.blackBoss({ target_user_id }).catch(() => undefined)
     return host.$api.boss_rate({ id: host.request_id, rate, review: host.contentText, target_user_id }, { onSettle }).then((reply) => {
-      if (!isOk(reply)) return host.$tools.toast(msgOf(reply))
+      if (!isOk(reply)) return tell(host, reply)
       host.rateShown = false
       host.$tools.toast('评价成功')
       const row = findRow(host, rateIndex)
@@ -262,7 +268,7 @@ export async function onTapBlack(host: BossHost, id: number): Promise<void> {
   if (!answer.confirm) return
   host.lock.run(key, (onSettle) =>
     host.$api.blackBoss({ target_user_id }, { onSettle }).then((reply) => {
-      if (!isOk(reply)) return host.$tools.toast(msgOf(reply))
+      if (!isOk(reply)) return tell(host, reply)
       const now = findRow(host, id)
       if (now) now.staff.is_black = 1
       host.$tools.toast('拉黑成功')
@@ -275,7 +281,7 @@ export function handleCollect(host: BossHost, id: number): void {
   if (!row) return
   host.lock.run(`collect-${id}`, (onSettle) =>
     host.$api.setCollect({ type: 1, id, target_user_id: row.staff.id }, { onSettle }).then((reply) => {
-      host.$tools.toast(msgOf(reply))
+      tell(host, reply)
       const now = findRow(host, id)
       if (isOk(reply) && now) now.staff.is_collection = Number(now.staff.is_collection) === 1 ? 0 : 1
     }),

@@ -16,7 +16,8 @@ export function userState(): UserState {
 
 export const userMutations = {
   UPDATE_USERINFO(state: UserState, reply: ApiReply<unknown>): void {
-    const data = (reply?.data ?? '') as StoredUser | ''
+    const raw = reply !== null && typeof reply === 'object' ? reply.data : undefined
+    const data = (raw ?? '') as StoredUser | ''
     state.userInfo = data || null
     setStorageSync('userInfo', data)
   },
@@ -50,8 +51,18 @@ export function userRecordOf(user: StoredUser | null | undefined): Partial<UserI
 
 /** The signed-in user's id, from the user record or the sign-in payload; undefined when nobody is signed in. */
 export function userIdOf(user: StoredUser | null | undefined): number | undefined {
-  if (!user || typeof user !== 'object') return undefined
-  const record = ('userinfo' in user && user.userinfo ? user.userinfo : user) as { id?: unknown; user_id?: unknown }
+  const record = userRecordOf(user) as { id?: unknown; user_id?: unknown } | null
+  if (!record) return undefined
   const id = Number(record.id ?? record.user_id)
   return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
+/** The signed-in user record as plain fields to read (null for none or the sign-in payload). */
+export function userRecord(user: StoredUser | null | undefined): Record<string, unknown> | null {
+  return user && typeof user === 'object' && !('userinfo' in user) ? (user as unknown as Record<string, unknown>) : null
+}
+
+/** A field of the store's user, whether it holds the user record or the sign-in payload. */
+export function storedUserField(user: StoredUser | null | undefined, field: 'avatar' | 'unread_num' | 'nickname' | 'mobile'): unknown {
+  return userRecordOf(user)?.[field]
 }
