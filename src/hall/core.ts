@@ -6,7 +6,7 @@
  */
 import { isOk, type ApiReply, type Request, type Task } from '@/types'
 import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
 import type { CallOptions } from '@/common/http'
 import { trackLoad, type LoadState } from '@/common/load-state'
@@ -16,7 +16,7 @@ export const CONFIRM_WINDOW_SEC = 900
 export const TIMER_STEP_MS = 1000
 /** The poll runs on tick 0, 30, 60 … of a page's timer. */
 export const POLL_EVERY_TICKS = 30
-export const DISTRICTS = ['白云区', '天河区', '黄浦区', '番禺区']
+export { DISTRICTS, storedCity } from './places'
 export const LOCATION_FAIL_TITLE = '提示'
 export const LOCATION_FAIL_TEXT = '获取位置信息失败，请检查是否开启定位功能'
 
@@ -267,12 +267,6 @@ export function getNotice(api: HallApi, into: string[]): void {
       if (n && typeof n === 'object' && 'title' in n) into.push(String((n as { title: unknown }).title))
     }
   }, logFailure('notices'))
-}
-
-/** The stored city name, when one is kept. */
-export function storedCity(): string | null {
-  const city = getStorageSync('localCity')
-  return typeof city === 'string' && city !== '' ? city : null
 }
 
 /** A share link's inviter: a positive whole user id, nothing else. */
