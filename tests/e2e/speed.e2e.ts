@@ -55,7 +55,7 @@ describe('the first screen', () => {
     const html = await res.text()
     expect(html).toContain('shell__card')
     expect(html).toContain('任务大厅')
-    const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1]
+    const entry = /src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1]
     expect(entry).toBeTruthy()
     const js = await fetch(`${app.baseUrl}/${entry}`, { headers: { 'accept-encoding': 'gzip, br' } })
     expect(js.headers.get('content-encoding')).toBe('br')
