@@ -57,17 +57,22 @@ describe('earlier employer home in the browser', () => {
 
   it('returns the job board to "全国" once the home was hidden', async () => {
     await app.launch(employer)
+    // the worker's home sends an employer on to the publish tab after a second, which asks about the
+    // unsettled order: the board opens over that tab once the question is declined
+    await app.waitForRoute('pages/index/index')
+    await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBe(1)
+    await app.kit('answerModal', false)
     await open('pages/work/work')
     await view('pages/work/work').getByRole('button', { name: '全国' }).click()
     await app.page.getByRole('dialog', { name: '选择地区' }).getByText('北京市', { exact: true }).click()
     await app.page.getByRole('dialog', { name: '选择地区' }).getByText('全部', { exact: true }).nth(1).click()
-    await expect.poll(() => view('pages/work/work').getByRole('button', { name: '北京市' }).count()).toBe(1)
+    await expect.poll(() => view('pages/work/work').getByRole('button', { name: '北京市', exact: true }).count()).toBe(1)
     await open(BOSS)
     await open('pages/about-us/about-us')
     await app.kit('back')
     await app.kit('back')
     await app.waitForRoute('pages/work/work')
-    await expect.poll(() => view('pages/work/work').getByRole('button', { name: '全国' }).count()).toBe(1)
+    await expect.poll(() => view('pages/work/work').getByRole('button', { name: '全国', exact: true }).count()).toBe(1)
   })
 
   it('has no tab row and the title "Tesmarin" while the review switch is 1', async () => {
