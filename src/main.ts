@@ -28,5 +28,10 @@ if (__TEST_HOOKS__) {
     m.installTestHooks()
     // the picture injection control must exist before any page loads the media module
     void import('./kit/media')
+    // the sheets load on first use; their controls are there from the start
+    void import('./kit/pickers')
+    void import('./kit/payment')
+    void import('./kit/share')
+    void import('./kit/map-viewer')
   })
 }

@@ -6,7 +6,8 @@
 import { defaultPosition } from '@/config'
 import type { CallOptions, SettleNotice, SettleOutcome } from '@/common/http'
 import type { ApiReply } from '@/types'
-import { DISTRICTS, storedCity, type HallListParams } from './core'
+import type { HallListParams } from './core'
+import { DISTRICTS, storedCity } from './places'
 
 type ListCall = (params: HallListParams, options?: CallOptions) => Promise<ApiReply<unknown>>
 

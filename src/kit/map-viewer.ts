@@ -3,10 +3,12 @@
  * address and a close control. Only a real place opens it: coordinates that are not finite
  * numbers within the globe fail.
  */
-import { reactive } from 'vue'
 import { failWith, succeed, type Callbacks } from './callbacks'
 import { isDrawable } from './map/markers'
+import { mapViewerState } from './sheets'
 import { registerTestHook } from './test-hooks'
+
+export { mapViewerState }
 
 export interface OpenLocationOptions extends Callbacks<{ errMsg: string }> {
   latitude: number
@@ -25,7 +27,6 @@ export interface OpenedPlace {
   address: string
 }
 
-export const mapViewerState = reactive<{ place: OpenedPlace | null }>({ place: null })
 const log: OpenedPlace[] = []
 
 export function openLocation(opts: OpenLocationOptions): void {

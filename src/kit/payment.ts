@@ -7,7 +7,10 @@
  */
 import { reactive } from 'vue'
 import { httpApi } from '@/config'
+import { paymentState } from './sheets'
 import { registerTestHook } from './test-hooks'
+
+export { paymentState }
 
 export interface PaymentRequest {
   timeStamp: string
@@ -32,8 +35,6 @@ export interface PaymentSheet {
   confirm(): void
   cancel(): void
 }
-
-export const paymentState = reactive<{ sheet: PaymentSheet | null }>({ sheet: null })
 
 /** The payment stand-in's address: `__pay/` on the origin of the API base address. */
 export function payStandInUrl(path: 'order' | 'pay'): string {

@@ -3,9 +3,11 @@
  * lives here; KitPickers draws it (the sheets and their libraries load on first use).
  * Tests answer an open sheet with answerDateTime / answerPlace, or force the next place.
  */
-import { reactive } from 'vue'
 import { failWith, succeed, type Callbacks } from './callbacks'
+import { pickerState } from './sheets'
 import { registerTestHook } from './test-hooks'
+
+export { pickerState }
 
 export interface DateTimeAsk {
   id: number
@@ -32,12 +34,6 @@ export interface PlaceAsk {
   answer(place: ChosenPlace | null): void
 }
 
-interface PickerState {
-  dateTime: DateTimeAsk | null
-  place: PlaceAsk | null
-}
-
-export const pickerState: PickerState = reactive({ dateTime: null, place: null })
 let nextId = 1
 
 /** Clamps a moment into [min, max]; a moment that is no number gives min. */

@@ -5,10 +5,12 @@
  * A chat share whose address names no route of the app is refused: nothing can be shared
  * that the app would not open itself.
  */
-import { reactive } from 'vue'
 import { frame, resolve, topPage } from './frame'
 import { callHook } from './lifecycle'
+import { shareState } from './sheets'
 import { registerTestHook } from './test-hooks'
+
+export { shareState }
 
 export type ShareTarget = 'chat' | 'timeline'
 
@@ -27,7 +29,6 @@ export interface SharedEntry extends ShareContent {
   route: string
 }
 
-export const shareState = reactive<{ sheet: SharedEntry | null }>({ sheet: null })
 const log: SharedEntry[] = []
 
 function clean(v: unknown): string | undefined {

@@ -8,7 +8,6 @@
  * `setWeChatStandIn`, which answers without a sheet. Answers arrive asynchronously.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { openPaymentSheet } from './payment'
 
 export interface WeChatFailure {
   errMsg: string
@@ -142,8 +141,14 @@ export function requestPayment(opts: RequestPaymentOptions): void {
     answer('requestPayment', opts, answers.payment)
     return
   }
-  void openPaymentSheet(opts).then((res) => {
-    if (isFailure(res)) failWith(opts, res)
-    else succeed(opts, res)
-  })
+  // the sheet loads on the first payment
+  void import('./payment')
+    .then((m) => m.openPaymentSheet(opts))
+    .then(
+      (res) => {
+        if (isFailure(res)) failWith(opts, res)
+        else succeed(opts, res)
+      },
+      () => failWith(opts, { errMsg: 'requestPayment:fail payment sheet unavailable' }),
+    )
 }

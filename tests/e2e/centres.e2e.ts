@@ -17,7 +17,7 @@ describe('the worker centre', () => {
   it('opens from the hall with its entries, and signs out only after confirming', async () => {
     await launchAs(SEED.worker)
     const hall = await open('pages/index/staff')
-    await hall.getByAltText('我的').click()
+    await hall.getByRole('button', { name: '我的', exact: true }).click()
     await app.waitForRoute('pages/my/my1')
     const centre = topPage(app.page, 'pages/my/my1')
     await expect.poll(() => centre.textContent()).toContain('雇员, ')

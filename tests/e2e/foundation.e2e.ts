@@ -22,7 +22,13 @@ describe('the page frame in the browser', () => {
         continue
       }
       const routes = await app.kit<{ route: string; query: Record<string, string> }[]>('stack')
-      expect([...routes].reverse().find((r) => r.route === p.path)?.query ?? {}, p.path).toEqual(p.isTabBar ? {} : { from: 'e2e' })
+      const opened = [...routes].reverse().find((r) => r.route === p.path)
+      if (!opened && !p.isTabBar) {
+        // a page for signed-in users only sends a guest on to sign-in in its place
+        expect(routes.at(-1)?.route, p.path).toBe('pages/login/login')
+        continue
+      }
+      expect(opened?.query ?? {}, p.path).toEqual(p.isTabBar ? {} : { from: 'e2e' })
       expect(await app.page.locator(`.kit-page[data-route="${p.path}"]`).count(), p.path).toBeGreaterThan(0)
     }
   })
