@@ -23,6 +23,17 @@ const view = (route: string) => topPage(app.page, route)
 const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(`tsm:${k}`), key)
 const title = async () => (await app.kit<{ title: string }[]>('stack')).at(-1)?.title
 
+/**
+ * An employer lands on the worker home, which hands over to the publish tab a second later (and
+ * that tab asks about the unsettled orders): pages opened before the hand-over would be closed by it.
+ */
+async function launchEmployerSettled() {
+  await app.launch(employer)
+  await app.waitForRoute('pages/index/index')
+  await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBe(1)
+  await app.kit('answerModal', false)
+}
+
 async function open(route: string) {
   await app.kit('open', `/${route}`)
   await app.waitForRoute(route)
@@ -56,12 +67,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('returns the job board to "全国" once the home was hidden', async () => {
-    await app.launch(employer)
-    // an employer lands on the worker home, which hands over to the publish tab a second later;
-    // the tab asks about the unsettled orders first
-    await app.waitForRoute('pages/index/index')
-    await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBe(1)
-    await app.kit('answerModal', false)
+    await launchEmployerSettled()
     await open('pages/work/work')
     await view('pages/work/work').getByRole('button', { name: '全国' }).click()
     await app.page.getByRole('dialog', { name: '选择地区' }).getByText('北京市', { exact: true }).click()
@@ -85,8 +91,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('stores a refused service telephone as null, and the board then shows no service line', async () => {
-    await app.launch(employer)
-    await app.page.waitForTimeout(500)
+    await launchEmployerSettled()
     await app.dev('/__dev/fault', { path: 'api/config/mobile', body: { code: 0, msg: '没有配置', data: null } })
     await open(BOSS)
     await expect.poll(() => stored('serviceMobile')).toBe('null')
