@@ -50,7 +50,8 @@ export default defineConfig(({ mode, command }) => {
       iconFontFile(fileURLToPath(new URL('./node_modules/.cache/tesmarin', import.meta.url))),
       vue(),
       rpxToScreen(),
-      chunkBudget(ENTRY_LIMIT, LIST_CHUNKS),
+      // the budget holds for what ships; test builds (test hooks, a test environment's Vue) only print their sizes
+      chunkBudget(mode === 'production' ? ENTRY_LIMIT : Infinity, LIST_CHUNKS),
       buildVersion(buildId),
       landingPreload(LANDING_PAGES, LANDING_OF_STORED_USER),
       precompress(),
