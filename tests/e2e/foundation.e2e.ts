@@ -15,15 +15,17 @@ describe('the page frame in the browser', () => {
       const mode = p.isTabBar ? 'switchTab' : 'navigateTo'
       const res = await app.kit<{ ok: boolean; errMsg: string }>('open', `/${p.path}?from=e2e`, mode)
       expect(res, p.path).toMatchObject({ ok: true })
-      const routes = await app.kit<{ route: string; query: Record<string, string> }[]>('stack')
-      const opened = [...routes].reverse().find((r) => r.route === p.path)
-      if (!opened && !p.isTabBar) {
-        // a page for signed-in users only sends a guest on to sign-in in its place
-        expect(routes.at(-1)?.route, p.path).toBe('pages/login/login')
-        continue
-      }
-      expect(opened?.query ?? {}, p.path).toEqual(p.isTabBar ? {} : { from: 'e2e' })
-      expect(await app.page.locator(`.kit-page[data-route="${p.path}"]`).count(), p.path).toBeGreaterThan(0)
+      // the page with the query it was opened with; a page for signed-in users only may send a guest on to sign-in in its place
+      const expected = JSON.stringify(p.isTabBar ? {} : { from: 'e2e' })
+      await expect
+        .poll(async () => {
+          const routes = await app.kit<{ route: string; query: Record<string, string> }[]>('stack')
+          const opened = [...routes].reverse().find((r) => r.route === p.path)
+          if (!opened) return !p.isTabBar && routes.at(-1)?.route === 'pages/login/login' ? 'sign-in' : 'missing'
+          const drawn = (await app.page.locator(`.kit-page[data-route="${p.path}"]`).count()) > 0
+          return drawn ? JSON.stringify(opened.query ?? {}) : 'not drawn'
+        }, { message: p.path })
+        .toBeOneOf([expected, 'sign-in'])
     }
   })
 
