@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED, SEED_TASKS } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { launchEmployerLanded, topPage, useApp } from './harness'
 
 const app = useApp()
 const POST = 'pages/work/detail/detail'
@@ -142,7 +142,7 @@ describe('job-post detail in the browser', () => {
 
 describe('worker-ad detail in the browser', () => {
   it('reveals an ad opened from the board without calling, then dials it', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await launchEmployerLanded(app, signedIn(SEED.employer))
     await app.kit('open', '/pages/worker/worker')
     await app.waitForRoute('pages/worker/worker')
     await view('pages/worker/worker').locator('.post-row', { hasText: '李师傅' }).click()
@@ -158,7 +158,7 @@ describe('worker-ad detail in the browser', () => {
   })
 
   it('dials nothing while the number is masked, and reads the same ad by user id', async () => {
-    await app.launch(signedIn(SEED.employer))
+    await launchEmployerLanded(app, signedIn(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('电话：138****0002').count()).toBe(1)
@@ -169,7 +169,7 @@ describe('worker-ad detail in the browser', () => {
 
   it('hides the telephone row and the bottom bar while the review switch is 1', async () => {
     await app.dev('/__dev/shenhe', { value: 1 })
-    await app.launch(signedIn(SEED.employer))
+    await launchEmployerLanded(app, signedIn(SEED.employer))
     await app.kit('open', `/${AD}?id=${SEED.worker.id}`)
     await app.waitForRoute(AD)
     await expect.poll(() => view(AD).getByText('工种：木工').count()).toBe(1)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { topPage, useApp } from './harness'
+import { launchEmployerLanded, topPage, useApp } from './harness'
 
 const app = useApp()
 const BOSS = 'pages/index/boss'
@@ -23,18 +23,6 @@ const view = (route: string) => topPage(app.page, route)
 const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(`tsm:${k}`), key)
 const title = async () => (await app.kit<{ title: string }[]>('stack')).at(-1)?.title
 
-/**
- * Signed in as the employer and landed: the worker's home sends an employer on to the publish
- * tab after a second, which asks about the unsettled order; the pages under test open over that
- * tab once the question is declined, so no late landing closes them.
- */
-async function launchEmployer() {
-  await app.launch(employer)
-  await app.waitForRoute('pages/index/index')
-  await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBe(1)
-  await app.kit('answerModal', false)
-}
-
 async function open(route: string) {
   await app.kit('open', `/${route}`)
   await app.waitForRoute(route)
@@ -55,7 +43,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('"历史发布" opens the earlier task list and back shows tab 1; "发任务" opens the form', async () => {
-    await launchEmployer()
+    await launchEmployerLanded(app, employer)
     await open(BOSS)
     await view(BOSS).getByRole('tab', { name: '历史发布' }).click()
     await app.waitForRoute('pages/menu-1/menu-1')
@@ -68,7 +56,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('returns the job board to "全国" once the home was hidden', async () => {
-    await launchEmployer()
+    await launchEmployerLanded(app, employer)
     await open('pages/work/work')
     await view('pages/work/work').getByRole('button', { name: '全国' }).click()
     await app.page.getByRole('dialog', { name: '选择地区' }).getByText('北京市', { exact: true }).click()
@@ -84,7 +72,7 @@ describe('earlier employer home in the browser', () => {
 
   it('has no tab row and the title "Tesmarin" while the review switch is 1', async () => {
     await app.dev('/__dev/shenhe', { value: 1 })
-    await launchEmployer()
+    await launchEmployerLanded(app, employer)
     await open(BOSS)
     await expect.poll(title).toBe('Tesmarin')
     expect(await view(BOSS).getByRole('tab').count()).toBe(0)
@@ -92,7 +80,7 @@ describe('earlier employer home in the browser', () => {
   })
 
   it('stores a refused service telephone as null, and the board then shows no service line', async () => {
-    await launchEmployer()
+    await launchEmployerLanded(app, employer)
     await app.dev('/__dev/fault', { path: 'api/config/mobile', body: { code: 0, msg: '没有配置', data: null } })
     await open(BOSS)
     await expect.poll(() => stored('serviceMobile')).toBe('null')
@@ -104,7 +92,7 @@ describe('earlier employer home in the browser', () => {
 
 describe('publish chooser and second-hand page in the browser', () => {
   it('toasts "请联系客服" at 0 and stays; at 1 opens the task form', async () => {
-    await launchEmployer()
+    await launchEmployerLanded(app, employer)
     await open('pages/release/release')
     await view('pages/release/release').getByRole('button', { name: '发布资讯' }).click()
     await expect.poll(async () => (await app.kit<{ title: string }[]>('toasts')).map((t) => t.title)).toContain('请联系客服')
@@ -118,7 +106,7 @@ describe('publish chooser and second-hand page in the browser', () => {
   })
 
   it('ends the second-hand page’s pull-down by itself', async () => {
-    await launchEmployer()
+    await launchEmployerLanded(app, employer)
     await open('pages/ershou/ershou')
     await app.kit('pullDown')
     await expect.poll(async () => (await app.kit<{ refreshing: boolean }[]>('stack')).at(-1)?.refreshing).toBe(true)

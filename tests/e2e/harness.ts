@@ -2,7 +2,7 @@
  * One stand-in server and one browser per test file; a fresh phone-sized page and fresh
  * server state for every test.
  */
-import { afterAll, beforeAll, beforeEach, afterEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, afterEach, expect } from 'vitest'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from './chromium'
@@ -134,4 +134,16 @@ export function signedIn(a: SeedAccount): Record<string, unknown> {
     is_login: true,
     userInfo: { id: a.id, user_type: a.user_type, nickname: a.nickname, avatar: '', mobile: a.mobile, unread_num: 0 },
   }
+}
+
+/**
+ * Launches a signed-in employer and waits until the landing settled: the worker's home sends
+ * an employer on to the publish tab after a second, which asks about the unsettled order. Pages
+ * opened after the question is declined stay open (no late landing closes them).
+ */
+export async function launchEmployerLanded(app: AppHandle, storage: Record<string, unknown>): Promise<void> {
+  await app.launch(storage)
+  await app.waitForRoute('pages/index/index')
+  await expect.poll(() => app.kit<unknown[]>('modals').then((m) => m.length)).toBe(1)
+  await app.kit('answerModal', false)
 }
