@@ -1,7 +1,6 @@
 /** Picture upload to the server's upload endpoint, with the sign-in token. */
-import { BASE_URL } from '@/common/http'
+import { BASE_URL, storedToken } from '@/common/http'
 import { uploadFile } from '@/kit/upload'
-import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showToast } from '@/kit/ui'
 import { isOk, type ApiReply, type UploadResult } from '@/types'
 
@@ -51,12 +50,12 @@ export interface UploadPictureOptions {
  */
 export function uploadPicture(filePath: string, options: UploadPictureOptions): Promise<Partial<UploadResult> | null> {
   return new Promise((resolve) => {
-    const token = options.withToken ? getStorageSync('token') : ''
+    const token = options.withToken ? storedToken() : ''
     uploadFile({
       url: BASE_URL + UPLOAD_PATH,
       filePath,
       name: 'file',
-      ...(options.withToken ? { header: { token: token === '' || token == null ? '' : String(token) } } : {}),
+      ...(options.withToken ? { header: { token } } : {}),
       success: (res) => resolve(resultOf(res.data, false)),
       fail(err) {
         console.error('[upload] failed:', err.errMsg)
@@ -87,13 +86,13 @@ export function uploadImg(choice: ImageChoice | null | undefined): Promise<strin
         left -= 1
         if (left === 0) resolve(urls)
       }
-      const token = getStorageSync('token')
+      const token = storedToken()
       for (const filePath of paths as readonly string[]) {
         uploadFile({
           url: BASE_URL + UPLOAD_PATH,
           filePath,
           name: 'file',
-          header: { token: token === '' || token == null ? '' : String(token) },
+          header: { token },
           success(res) {
             const url = fullUrlOf(res.data)
             if (url !== null) urls.push(url)

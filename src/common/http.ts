@@ -79,7 +79,7 @@ const HEADER_SAFE = /^[\x21-\x7e]+$/
  * The stored token for the `token` header. A token that a header cannot carry (line breaks,
  * characters beyond ASCII) counts as none: the user is signed out, as after a 401.
  */
-function storedToken(): string {
+export function storedToken(): string {
   const t = getStorageSync('token')
   if (t === '' || t == null) return ''
   const text = String(t)

@@ -2,6 +2,7 @@
  * What the money pages share: the three payout methods, the stored-account lookup, the bank
  * list, the amount clamp and the withdrawal records' rows.
  */
+import { firstFinished, type UploadItem } from '@/components/uploader/upload-list'
 import { cardnoMask } from './filters'
 
 export type MethodCode = 'wechat' | 'alipay' | 'bank'
@@ -168,4 +169,22 @@ export function recordRow(r: WithdrawalRecord, index: number, withMethod: boolea
 export function recordsOf(data: unknown): WithdrawalRecord[] {
   const rows = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
   return Array.isArray(rows) ? rows.filter((r): r is WithdrawalRecord => !!r && typeof r === 'object') : []
+}
+
+/** The payee part of a withdrawal or a new account: the card's bank, or a named QR code. */
+export interface PayeeFields {
+  bank: boolean
+  bank_name?: string
+  bank_id: unknown
+  branch_name?: string
+  account_name: string
+}
+
+/** `data` of a payee, or the first missing field's message (the QR code's picture must be uploaded). */
+export function payeeData(p: PayeeFields, pictures: readonly UploadItem[]): { problem: string } | { data: Record<string, unknown> } {
+  if (p.bank) return { data: { bank_name: p.bank_name, bank_id: p.bank_id, branch_name: p.branch_name } }
+  if (p.account_name.trim() === '') return { problem: '账户名不能为空' }
+  const qrcode = firstFinished(pictures)
+  if (qrcode === null) return { problem: '请上传收款码' }
+  return { data: { qrcode } }
 }

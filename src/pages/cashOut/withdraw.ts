@@ -1,6 +1,6 @@
 /** The withdrawal page's checks and the request it sends. */
-import { firstFinished, type UploadItem } from '@/components/uploader/upload-list'
-import { amountOf, shortNumber, type AccountFields, type BankEntry, type ClampRule, type MethodCode } from '@/common/wallet'
+import type { UploadItem } from '@/components/uploader/upload-list'
+import { amountOf, payeeData, shortNumber, type AccountFields, type BankEntry, type ClampRule, type MethodCode } from '@/common/wallet'
 
 export const MIN_WITHDRAW = 10
 
@@ -40,15 +40,12 @@ export function withdrawRequest(form: WithdrawForm, balance: unknown, pictures: 
   const amount = amountProblem(form.money, balance)
   if (amount) return { problem: amount }
   if (form.account_id === 0 && form.account_no.trim() === '') return { problem: '账号不能为空' }
-  let data: Record<string, unknown>
-  if (form.method === 'bank' || form.account_id !== 0) {
-    data = { bank_name: form.bank_name, bank_id: form.banks[form.bankIndex]?.id, branch_name: form.branch_name }
-  } else {
-    if (form.account_name.trim() === '') return { problem: '账户名不能为空' }
-    const qrcode = firstFinished(pictures)
-    if (qrcode === null) return { problem: '请上传收款码' }
-    data = { qrcode }
-  }
+  const payee = payeeData(
+    { bank: form.method === 'bank' || form.account_id !== 0, bank_name: form.bank_name, bank_id: form.banks[form.bankIndex]?.id, branch_name: form.branch_name, account_name: form.account_name },
+    pictures,
+  )
+  if ('problem' in payee) return payee
+  const { data } = payee
   return {
     body: {
       account_type: form.method,

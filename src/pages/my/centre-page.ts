@@ -4,8 +4,8 @@
  */
 import { defineComponent } from 'vue'
 import { serviceTelephone } from '@/config'
+import { storedToken } from '@/common/http'
 import { navigateBack, navigateTo, reLaunch, stopPullDownRefresh } from '@/kit/navigation'
-import { getStorageSync } from '@/kit/storage'
 import { makePhoneCall } from '@/kit/phone'
 import { showModal } from '@/kit/ui'
 import { menuAction, type CentreKind } from './centre'
@@ -20,7 +20,7 @@ export default defineComponent({
      * answer 401 and push the sign-in page over a centre that shows a guest its own texts.
      */
     refreshUser() {
-      if (getStorageSync('token')) void this.$store.dispatch('getUserInfo')
+      if (storedToken()) void this.$store.dispatch('getUserInfo')
       else stopPullDownRefresh()
     },
     goDetail(id: number) {

@@ -1,7 +1,7 @@
 /** The payout-account list's cards and the account form's checks. */
 import { accountType, cardnoMask, dateFormat } from '@/common/filters'
-import { firstFinished, type UploadItem } from '@/components/uploader/upload-list'
-import type { BankEntry, MethodCode } from '@/common/wallet'
+import type { UploadItem } from '@/components/uploader/upload-list'
+import { payeeData, type BankEntry, type MethodCode } from '@/common/wallet'
 
 export interface ListedAccount {
   account_type: MethodCode
@@ -77,15 +77,12 @@ export interface AddAccountBody {
 /** The tests of "提交" in order; the body of `addAccount` when all pass. */
 export function addAccountRequest(form: AccountForm, pictures: readonly UploadItem[]): { problem: string } | { body: AddAccountBody } {
   if (form.account_no.trim() === '') return { problem: '账号不能为空' }
-  let data: Record<string, unknown>
-  if (form.account_type === 'bank') {
-    data = { bank_name: form.bank_name, bank_id: form.bank_id, branch_name: form.branch_name }
-  } else {
-    if (form.account_name.trim() === '') return { problem: '账户名不能为空' }
-    const qrcode = firstFinished(pictures)
-    if (qrcode === null) return { problem: '请上传收款码' }
-    data = { qrcode }
-  }
+  const payee = payeeData(
+    { bank: form.account_type === 'bank', bank_name: form.bank_name, bank_id: form.bank_id, branch_name: form.branch_name, account_name: form.account_name },
+    pictures,
+  )
+  if ('problem' in payee) return payee
+  const { data } = payee
   return {
     body: {
       account_type: form.account_type,
