@@ -80,6 +80,14 @@ describe('the pay-password page', () => {
     expect([vm.btnSend_label, vm.isBtnValidateCodeDisabled]).toEqual(['获取验证码', false])
   })
 
+  it('sends one code request for two taps before the reply', async () => {
+    const { vm, $api } = open({ send: () => new Promise(() => undefined) })
+    vm.onSendValidateCode()
+    vm.onSendValidateCode()
+    await flushPromises()
+    expect($api.sendCode).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves no timer behind when unloaded mid-count', async () => {
     const { wrapper, vm } = open()
     vm.onSendValidateCode()
