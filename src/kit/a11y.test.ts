@@ -61,6 +61,23 @@ describe('dialog focus', () => {
     wrapper.unmount()
   })
 
+  it('does not look over the document when only a text changes in place, and does when an element comes', async () => {
+    document.body.innerHTML = '<p><span class="timer">14:59</span></p>'
+    stop = installDialogFocus(document)
+    const query = vi.spyOn(document, 'querySelectorAll')
+    const timer = document.querySelector('.timer') as HTMLElement
+    for (const text of ['14:58', '14:57']) {
+      timer.textContent = text
+      await flush()
+    }
+    ;(timer.firstChild as Text).data = '14:56'
+    await flush()
+    expect(query).not.toHaveBeenCalled()
+    timer.after(document.createElement('em'))
+    await flush()
+    expect(query).toHaveBeenCalledTimes(1)
+  })
+
   it('hands out ids that differ', () => {
     expect(uniqueId('t')).not.toBe(uniqueId('t'))
   })

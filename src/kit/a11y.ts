@@ -33,6 +33,7 @@ export const vPress: Directive<HTMLElement, string | undefined> = {
 }
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
+const MODAL = '[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]'
 
 function shown(el: Element): boolean {
   return (el as HTMLElement).getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
@@ -50,12 +51,29 @@ export function focusInto(dialog: HTMLElement): void {
   target.focus({ preventScroll: true })
 }
 
+function hasElement(nodes: NodeList): boolean {
+  for (const node of nodes) if (node.nodeType === 1) return true
+  return false
+}
+
+/**
+ * Whether a batch of changes can have shown or hidden a dialog: an element came or went, or
+ * an attribute that shows or hides things moved. A text swapped in place (a running
+ * count-down, a clock) cannot, and must not cost a look over the whole document.
+ */
+function mayMoveDialogs(records: MutationRecord[]): boolean {
+  for (const r of records) {
+    if (r.type === 'attributes' || hasElement(r.addedNodes) || hasElement(r.removedNodes)) return true
+  }
+  return false
+}
+
 /** Watches the document for modal dialogs opening and closing; returns a stop function. */
 export function installDialogFocus(root: Document | undefined = globalThis.document): () => void {
   if (!root || typeof MutationObserver !== 'function') return () => undefined
   const open: OpenDialog[] = []
   const check = () => {
-    const visible = [...root.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]')].filter(shown)
+    const visible = [...root.querySelectorAll<HTMLElement>(MODAL)].filter(shown)
     for (let i = open.length - 1; i >= 0; i--) {
       const d = open[i]
       if (visible.includes(d.el)) continue
@@ -71,7 +89,10 @@ export function installDialogFocus(root: Document | undefined = globalThis.docum
       if (!el.contains(active)) focusInto(el)
     }
   }
-  const observer = new MutationObserver(check)
+  // the observer hands over all the changes of a task at once: one look per batch at most
+  const observer = new MutationObserver((records) => {
+    if (mayMoveDialogs(records)) check()
+  })
   observer.observe(root.body ?? root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'aria-modal'] })
   check()
   return () => observer.disconnect()
