@@ -4,6 +4,7 @@
  * Plain functions over the page's state and a few injected services, so that they run
  * the same inside a page (through the hall mixin) and in unit tests.
  */
+import { toRaw } from 'vue'
 import { isOk, type ApiReply, type Request, type Task } from '@/types'
 import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -93,8 +94,6 @@ export interface ListState {
 export interface TimerState {
   testTimer: number
   homeListZhaogong: HallRow[]
-  /** The clock the rows are drawn with, moved on every tick. */
-  nowMs: number
 }
 
 export interface PositionState {
@@ -175,23 +174,28 @@ export function toListMode(value: unknown): ListMode {
 
 /**
  * One second of every running count-down. A count-down past its window sends its
- * confirmation once and stops.
+ * confirmation once and stops. The rows are read plain and only a text that changed is
+ * written back through the reactive row, so a tick costs a still row a few comparisons and
+ * wakes nothing but the texts that moved.
  */
 export function runCountdown(rows: HallRow[], nowSec: number, confirm: (requestId: number) => void): void {
-  for (const row of rows) {
+  const plain = toRaw(rows)
+  for (let i = 0; i < plain.length; i++) {
+    const row = toRaw(plain[i])
     const req = row.request
     if (!req) continue
-    if (!req.isCountDown) {
-      row.timerShow = ''
-      continue
+    let text = ''
+    let ended = false
+    if (req.isCountDown) {
+      const remaining = CONFIRM_WINDOW_SEC - (nowSec - Number(req.countdown_time ?? 0))
+      if (remaining < 0) ended = true
+      else text = countdownText(remaining)
     }
-    const remaining = CONFIRM_WINDOW_SEC - (nowSec - Number(req.countdown_time ?? 0))
-    if (remaining < 0) {
-      row.timerShow = ''
-      req.isCountDown = false
+    if (row.timerShow !== text) rows[i].timerShow = text
+    if (ended) {
+      const live = rows[i].request
+      if (live) live.isCountDown = false
       confirm(req.id)
-    } else {
-      row.timerShow = countdownText(remaining)
     }
   }
 }
@@ -214,14 +218,14 @@ export function hallPushDeps(deps: HallDeps): PushDeps {
   return { getPush: () => deps.api.getPush(), modal: deps.modal, openPage: deps.openPage, playSound: deps.playSound, soundHost: deps.soundHost }
 }
 
-/** One tick of a hall's timer. */
-export function hallTick(state: TimerState, deps: HallDeps, opts: { poll: boolean; confirm: (requestId: number) => void }): void {
+/** One tick of a hall's timer; the hall's services are made only on a tick that polls. */
+export function hallTick(state: TimerState, deps: () => HallDeps, opts: { poll: boolean; confirm: (requestId: number) => void }): void {
   const count = state.testTimer
   state.testTimer = count + 1
-  if (opts.poll && isPollTick(count, POLL_EVERY_TICKS)) checkPush(hallPushDeps(deps)).catch(logFailure('push poll'))
-  state.nowMs = Date.now()
-  moveHallClock(state.nowMs)
-  runCountdown(state.homeListZhaogong, nowSeconds(state.nowMs), opts.confirm)
+  if (opts.poll && isPollTick(count, POLL_EVERY_TICKS)) checkPush(hallPushDeps(deps())).catch(logFailure('push poll'))
+  const nowMs = Date.now()
+  moveHallClock(nowMs)
+  runCountdown(state.homeListZhaogong, nowSeconds(nowMs), opts.confirm)
 }
 
 // --- position ---------------------------------------------------------------

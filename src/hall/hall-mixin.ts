@@ -89,7 +89,6 @@ export default defineComponent({
       timerStep: TIMER_STEP_MS,
       /** false on the earlier hall, whose timer never polls */
       timerPolls: true,
-      nowMs: Date.now(),
       listSeq: 0,
       loadState: 'idle' as LoadState,
       listFresh: false,
@@ -126,7 +125,7 @@ export default defineComponent({
       this.timer = 0
     },
     onTimerTick() {
-      hallTick(this, this.hallDeps(), { poll: this.timerPolls, confirm: (id) => this.confirmRequest(id) })
+      hallTick(this, () => this.hallDeps(), { poll: this.timerPolls, confirm: (id) => this.confirmRequest(id) })
     },
     checkPush() {
       checkPush(hallPushDeps(this.hallDeps())).catch(logFailure('push poll'))

@@ -1,13 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { hallTick, nowSeconds, type HallDeps, type HallRow, type TimerState } from './core'
 import HallList from './HallList.vue'
 import OrderCard from './OrderCard.vue'
+import EarlierCard from './EarlierCard.vue'
 import { moveHallClock } from './clock'
 import { hallRow } from './test-fixtures'
 
 const START = Date.UTC(2024, 2, 5, 2, 0, 0)
+
+/** Stands in for the browser's on-screen watch: a test says which texts are in view. */
+const sight = { report: null as IntersectionObserverCallback | null, observers: 0, watched: new Set<Element>() }
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(report: IntersectionObserverCallback) {
+      sight.report = report
+      sight.observers += 1
+    }
+    observe(el: Element) {
+      sight.watched.add(el)
+    }
+    unobserve(el: Element) {
+      sight.watched.delete(el)
+    }
+    disconnect() {}
+  },
+)
+const inView = (el: Element, isIntersecting: boolean) =>
+  sight.report?.([{ target: el, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)
 
 /** Counts the re-renders of every component by name. */
 function renderCounter() {
@@ -22,7 +44,7 @@ function renderCounter() {
 }
 
 const deps = { api: {} } as HallDeps
-const tick = (state: TimerState) => hallTick(state, deps, { poll: false, confirm: () => undefined })
+const tick = (state: TimerState) => hallTick(state, () => deps, { poll: false, confirm: () => undefined })
 
 /** A grabbed order waiting for the employer, grabbed `ago` seconds before START. */
 const waiting = (id: number, ago = 60): HallRow =>
@@ -31,15 +53,18 @@ const waiting = (id: number, ago = 60): HallRow =>
 const working = (id: number, minutes: number): HallRow =>
   hallRow(id, { request: { id: 100 + id, status: 11, is_start: 1, start_time: nowSeconds(START) - minutes * 60 } })
 
-function mountRows(rows: HallRow[], view: 'hall' | 'orders') {
-  const state = reactive<TimerState>({ testTimer: 1, homeListZhaogong: rows, nowMs: START })
+type View = 'hall' | 'orders' | 'earlier'
+const CARD_OF: Record<View, Component> = { hall: HallList, orders: OrderCard, earlier: EarlierCard }
+
+function mountRows(rows: HallRow[], view: View) {
+  const state = reactive<TimerState>({ testTimer: 1, homeListZhaogong: rows })
   const { counts, mixin } = renderCounter()
   const Page = defineComponent({
     name: 'Page',
     render: () =>
       view === 'hall'
         ? h(HallList, { rows: state.homeListZhaogong, variant: 'worker' })
-        : h('div', state.homeListZhaogong.map((row) => h(OrderCard, { key: row.id, row }))),
+        : h('div', state.homeListZhaogong.map((row) => h(CARD_OF[view], { key: row.id, row }))),
   })
   const wrapper = mount(Page, { global: { mixins: [mixin] } })
   return { state, counts, wrapper }
@@ -53,19 +78,24 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the hall tick', () => {
-  it('renders only the count-down texts of waiting orders, not the cards around them nor the other rows', async () => {
+  it.each([
+    ['orders', 'OrderCard', '.order-card__timer', ['13:56分钟', '9:56分钟']],
+    ['earlier', 'EarlierCard', '.earlier-card__btn', ['13:56', '抢单', '9:56', '', '申请开工']],
+  ] as const)('renders only the count-down texts of waiting orders in %s, not the cards around them nor the other rows', async (view, card, selector, texts) => {
     const rows = [waiting(1), hallRow(2), waiting(3, 300), hallRow(4, { request: { id: 104, status: 1, is_start: 0 } })]
-    const { state, counts, wrapper } = mountRows(rows, 'orders')
-    for (let i = 0; i < 3; i++) {
+    const { state, counts, wrapper } = mountRows(rows, view)
+    // the first tick fills the texts in (and shows the count-down where there was none)
+    for (let i = 0; i < 4; i++) {
+      if (i === 1) for (const name of Object.keys(counts)) delete counts[name]
       vi.advanceTimersByTime(1000)
       tick(state)
       await nextTick()
     }
-    expect(counts.OrderCard ?? 0).toBe(0)
+    expect(counts[card] ?? 0).toBe(0)
     expect(counts.Page ?? 0).toBe(0)
-    // two running count-downs, three ticks (the first tick fills the text in)
+    // two running count-downs, three ticks
     expect(counts.LiveText).toBe(6)
-    expect(wrapper.findAll('.order-card__timer').map((t) => t.text())).toEqual(['13:57分钟', '9:57分钟'])
+    expect(wrapper.findAll(selector).map((t) => t.text())).toEqual(texts)
     wrapper.unmount()
   })
 
@@ -90,6 +120,35 @@ describe('the hall tick', () => {
     expect(counts.HallCard).toBe(1)
     expect(counts.HallList ?? 0).toBe(0)
     wrapper.unmount()
+  })
+
+  it('leaves a count-down off screen as it was until it comes into view, one observer watching every text', async () => {
+    const { state, counts, wrapper } = mountRows([waiting(1), waiting(2, 300)], 'orders')
+    const [near, far] = wrapper.findAll('.order-card__timer').map((t) => t.element)
+    expect([sight.watched.has(near), sight.watched.has(far)]).toEqual([true, true])
+    vi.advanceTimersByTime(1000)
+    tick(state)
+    await nextTick()
+    const farText = far.firstChild
+    inView(far, false)
+    await nextTick()
+    const before = counts.LiveText ?? 0
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1000)
+      tick(state)
+      await nextTick()
+    }
+    expect(counts.LiveText - before).toBe(3)
+    expect([near.textContent, far.textContent]).toEqual(['13:56分钟', '9:59分钟'])
+    inView(far, true)
+    await nextTick()
+    // caught up, written into the text node it had
+    expect(far.textContent).toBe('9:56分钟')
+    expect(far.firstChild).toBe(farText)
+    // every card of this file was watched by the one observer
+    expect(sight.observers).toBe(1)
+    wrapper.unmount()
+    expect(sight.watched.size).toBe(0)
   })
 
   it('keeps the running work time of a started order moving on its own', async () => {
