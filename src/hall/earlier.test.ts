@@ -16,10 +16,11 @@ describe('the earlier hall', () => {
 
   it.each([
     ['an open task', row(), [['抢单', false]]],
-    ['a grabbed task with its count-down', row({ isGrab: 1, timerShow: '14:59' }, { id: 1, status: 0 }), [['14:59', true]]],
-    ['a confirmed order', row({ timerShow: '' }, { id: 1, status: 1, is_start: 0 }), [['', false], ['申请开工', false]]],
+    // the grab button of a row with a request reads the row's count-down, which renders on its own
+    ['a grabbed task with its count-down', row({ isGrab: 1, timerShow: '14:59' }, { id: 1, status: 0 }), [['count-down', true]]],
+    ['a confirmed order', row({ timerShow: '' }, { id: 1, status: 1, is_start: 0 }), [['count-down', false], ['申请开工', false]]],
   ])('hall card of %s', (_name, r, buttons) => {
-    expect(hallButtons(r).map((b) => [b.text, b.disabled])).toEqual(buttons)
+    expect(hallButtons(r).map((b) => [b.countdown ? 'count-down' : b.text, b.disabled])).toEqual(buttons)
   })
 
   it.each([

@@ -13,9 +13,12 @@ export const SORT_OPTIONS = ['综合排序', '按时间先后', '按距离远近
 export type EarlierAction = 'grab' | 'start' | 'finish'
 
 export interface EarlierButton {
+  /** what the button reads; empty on the count-down button, which reads the row's `timerShow` */
   text: string
   action: EarlierAction | null
   disabled: boolean
+  /** the button reads the row's count-down: a text that moves on every tick and renders on its own */
+  countdown?: true
 }
 
 export const ACTION_DIALOG: Readonly<Record<EarlierAction, string>> = {
@@ -46,7 +49,8 @@ export function earlierListParams(s: EarlierListState): HallListParams {
 
 function grabButton(row: HallRow): EarlierButton {
   const grabbed = codeIs(row.isGrab, 1)
-  return { text: row.request || grabbed ? (row.timerShow ?? '') : '抢单', action: 'grab', disabled: grabbed }
+  // the buttons are worked out without the count-down's text, so they do not follow the tick
+  return row.request || grabbed ? { text: '', action: 'grab', disabled: grabbed, countdown: true } : { text: '抢单', action: 'grab', disabled: grabbed }
 }
 
 /** "收工" once 10 minutes have passed since the employer confirmed. */
