@@ -3,7 +3,7 @@
  * only inside computed values that change seldom (which button shows), or through a
  * `LiveText` that re-renders its own text: a tick renders nothing that did not change.
  */
-import { createTextVNode, defineComponent, h, markRaw, reactive, toRaw, type PropType } from 'vue'
+import { createTextVNode, defineComponent, markRaw, reactive, toRaw, type PropType } from 'vue'
 
 export const hallClock = reactive({ nowMs: Date.now() })
 
@@ -16,29 +16,37 @@ export function clockNowUntracked(): number {
   return toRaw(hallClock).nowMs
 }
 
-/** Which live texts are on screen: one observer for all of them, each text told of its own. */
-const onScreenChange = new WeakMap<Element, (onScreen: boolean) => void>()
+/** Which live texts are on screen: one observer for all of them, each box telling its own texts. */
+const onScreenChange = new WeakMap<Element, Set<(onScreen: boolean) => void>>()
 let screenWatch: IntersectionObserver | null = null
 
-function watchScreen(el: Element, onChange: (onScreen: boolean) => void): void {
+function watchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
   if (typeof IntersectionObserver !== 'function') return
   screenWatch ??= new IntersectionObserver((entries) => {
-    // entries come in order: the last one of a text is where it is now
-    for (const entry of entries) onScreenChange.get(entry.target)?.(entry.isIntersecting)
+    // entries come in order: the last one of a box is where it is now
+    for (const entry of entries) onScreenChange.get(entry.target)?.forEach((tell) => tell(entry.isIntersecting))
   })
-  onScreenChange.set(el, onChange)
-  screenWatch.observe(el)
+  const told = onScreenChange.get(box)
+  if (told) told.add(onChange)
+  else {
+    onScreenChange.set(box, new Set([onChange]))
+    screenWatch.observe(box)
+  }
 }
 
-function unwatchScreen(el: Element): void {
-  screenWatch?.unobserve(el)
-  onScreenChange.delete(el)
+function unwatchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
+  const told = onScreenChange.get(box)
+  if (!told?.delete(onChange) || told.size) return
+  onScreenChange.delete(box)
+  screenWatch?.unobserve(box)
 }
 
 /**
- * A text that changes on the tick: only this element renders again, not the card around it,
- * and the change is written into its one text node (no node is replaced).
- * Off screen it keeps its last text and follows nothing; it catches up when it scrolls into view.
+ * A text that changes on the tick: only this text renders again, not the card around it, and
+ * the change is written into its one text node (no node is replaced, no element is patched).
+ * It renders no element of its own: the element around it is its box, and where that box is
+ * off screen the text keeps its last value and follows nothing, catching up when it scrolls
+ * into view.
  */
 export const LiveText = defineComponent({
   name: 'LiveText',
@@ -47,19 +55,26 @@ export const LiveText = defineComponent({
   },
   data() {
     // the last text is plain: writing it in render triggers nothing
-    return { onScreen: true, held: markRaw({ text: null as string | null }) }
+    return {
+      onScreen: true,
+      held: markRaw({ text: null as string | null, box: null as Element | null, onChange: null as ((onScreen: boolean) => void) | null }),
+    }
   },
   mounted() {
-    watchScreen(this.$el as Element, (onScreen) => {
+    const box = (this.$el as Node).parentElement
+    if (!box) return
+    const onChange = (onScreen: boolean) => {
       this.onScreen = onScreen
-    })
+    }
+    Object.assign(this.held, { box, onChange })
+    watchScreen(box, onChange)
   },
   beforeUnmount() {
-    unwatchScreen(this.$el as Element)
+    if (this.held.box && this.held.onChange) unwatchScreen(this.held.box, this.held.onChange)
   },
   render() {
     // reading the text subscribes to what it is made of; off screen nothing is read
     if (this.onScreen || this.held.text === null) this.held.text = this.text()
-    return h('span', [createTextVNode(this.held.text)])
+    return createTextVNode(this.held.text)
   },
 })
