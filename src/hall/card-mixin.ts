@@ -4,7 +4,7 @@ import { sexText, sexTextCss, titleLimit } from '@/common/filters'
 import type { HallRow } from './core'
 import { hallPictures } from './pictures'
 import { clockNowUntracked, hallClock } from './clock'
-import { codeIs, priceOf, type PriceText } from './rows'
+import { codeIs, dateFormatContM, priceOf, withinQuitWindow, type PriceText } from './rows'
 
 export default defineComponent({
   props: {
@@ -16,10 +16,13 @@ export default defineComponent({
   computed: {
     /**
      * The time the card's button is worked out at. Only a started order's button moves with
-     * the clock ("辞工" turns "收工"); the other cards do not follow the tick at all.
+     * the clock, and only while it still reads "辞工": once it has turned "收工" it stays so,
+     * and the card follows the tick no more. The other cards never follow it.
      */
     nowMs(): number {
-      return codeIs(this.row.request?.status, 11) ? hallClock.nowMs : clockNowUntracked()
+      const now = clockNowUntracked()
+      const req = this.row.request
+      return codeIs(req?.status, 11) && withinQuitWindow(dateFormatContM(req, now)) ? hallClock.nowMs : now
     },
     isFull(): boolean {
       return codeIs(this.row.is_full, 1)
