@@ -208,8 +208,10 @@ export function firstScreen(opts: FirstScreenOptions): Plugin {
         })) as { output: { code?: string }[] } | { output: { code?: string }[] }[]
         const code = (Array.isArray(out) ? out[0] : out).output[0]?.code ?? ''
         const script = firstScreenScript({ base: config.base, files, pictures: pictures(bundle) }, code)
+        const styled = inlineEntryStyles(html, bundle, config.base)
+        if (process.env.FS_AT === 'body') return styled.replace('<div id="app"></div>', `${script}\n    <div id="app"></div>`)
         // first in the head: a script after a style sheet would wait for it
-        return inlineEntryStyles(html, bundle, config.base).replace(/(<head>[\s\S]*?<title>[\s\S]*?<\/title>)/, `$1\n    ${script}`)
+        return styled.replace(/(<head>[\s\S]*?<title>[\s\S]*?<\/title>)/, `$1\n    ${script}`)
       },
     },
   }

@@ -38,12 +38,13 @@ afterEach(() => {
 const preloaded = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
 
 describe('the page’s first lines', () => {
-  it('send a guest’s first list, preload the guest hall and keep the rows the server drew', () => {
+  it('send a guest’s first list, preload the guest hall after the first frame and keep the rows the server drew', async () => {
     startFirstScreen(BUILD, document, '/')
+    expect(preloaded()).toEqual([])
     expect(document.documentElement.dataset.landing).toBe('guest')
     expect(document.documentElement.hasAttribute('data-own-rows')).toBe(false)
-    expect(preloaded()).toEqual(['modulepreload /assets/guest.js', 'stylesheet /assets/guest.css'])
     expect(fetchMock).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(preloaded()).toEqual(['modulepreload /assets/guest.js', 'stylesheet /assets/guest.css']))
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect(url).toBe(firstListRequest()?.url)
     expect(init.headers).toEqual({ token: '', 'content-Type': 'application/x-www-form-urlencoded' })

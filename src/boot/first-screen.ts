@@ -21,6 +21,12 @@ export interface FirstScreenBuild {
   pictures: PreviewPictures
 }
 
+/** How long the page's files wait for the first frame, and for the first list, at most. */
+const FIRST_FRAME_WAIT_MS = 100
+const LIST_WAIT_MS = 600
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
 export function landingKind(route: string): LandingKind {
   if (route === GUEST_HALL) return 'guest'
   return route === 'pages/index/staff' ? 'worker' : 'publish'
@@ -37,6 +43,18 @@ function preload(doc: Document, base: string, files: readonly string[]): void {
     link.href = base + file
     doc.head.appendChild(link)
   }
+}
+
+/** Runs `fn` once, after the first frame has been drawn (or soon, where frames are not drawn). */
+function afterFirstFrame(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  globalThis.requestAnimationFrame?.(() => setTimeout(once, 0))
+  setTimeout(once, FIRST_FRAME_WAIT_MS)
 }
 
 /** Draws the reply's rows into the shell, once the shell is there and while it still is. */
@@ -62,8 +80,12 @@ export function startFirstScreen(build: FirstScreenBuild, doc: Document = docume
   const request = landing.hallList ? firstListRequest() : null
   const response = request ? fetch(request.url, { headers: request.header }) : null
   if (request && response) putEarlyRequest({ ...request, response })
-  preload(doc, build.base, build.files[kind] ?? [])
-  if (!response) return
+  // the page's own files are wanted only once the entry has run: the first frame and the
+  // first list come first, as they share the line with them
+  const files = () => preload(doc, build.base, build.files[kind] ?? [])
+  if (!response) return afterFirstFrame(files)
+  const listCame = response.then(() => undefined, () => undefined)
+  afterFirstFrame(() => void Promise.race([listCame, wait(LIST_WAIT_MS)]).then(files))
   // an address that names another page opens that page: its rows are not the first screen
   if (path !== build.base && path !== build.base + landing.route) return
   response
