@@ -8,11 +8,14 @@ const kit = useKit()
 interface Listed {
   total: number
   ids: number[]
+  /** the finished orders of each row's worker, where the row carries the viewer's order */
+  finished: (number | null)[]
 }
 
 /** Every page of a hall list, as the app would page it. */
 async function listAll(query: Record<string, unknown> = {}, token?: string): Promise<Listed> {
   const ids: number[] = []
+  const finished: (number | null)[] = []
   let total = 0
   for (let page = 1; page < 10; page++) {
     const data: Json = { city: '全部', area: '', isRequested: 0, sort: '', task_type: '', longitude: DEFAULT_POSITION.lng, latitude: DEFAULT_POSITION.lat, ...query, page }
@@ -20,9 +23,12 @@ async function listAll(query: Record<string, unknown> = {}, token?: string): Pro
     expect(body.code).toBe(1)
     total = body.data.total
     if (body.data.data.length === 0) break
-    ids.push(...body.data.data.map((r: Json) => r.id))
+    for (const r of body.data.data) {
+      ids.push(r.id)
+      finished.push(r.request?.staff.receiveNum ?? null)
+    }
   }
-  return { total, ids }
+  return { total, ids, finished }
 }
 
 const boss = SEED.employer.token
@@ -51,6 +57,7 @@ describe('the hall list after a change', () => {
   // must change what that list answers next
   it.each<[string, Record<string, unknown>, string | undefined, () => Promise<unknown>, (l: Listed) => void, (() => Promise<unknown>)?]>([
     ['a worker grabs a task', mine, worker2, () => kit.call('api/zhaogong/grab', { token: worker2, data: { id: T.pieceOpen, random: 1 } }), (l) => expect(l.ids).toContain(T.pieceOpen)],
+    ['the employer settles a worker', mine, SEED.worker.token, () => asBoss('api/request/settleAll', { job_id: T.workerToSettle }), (l) => expect(new Set(l.finished)).toEqual(new Set([2]))],
     ['a worker grabs through the control', mine, worker2, () => kit.dev('worker', { userId: SEED.worker2.id, action: 'grab', id: T.womenOnly }), (l) => expect(l.ids).toContain(T.womenOnly)],
     ['the employer cancels a task', { task_type: 1 }, undefined, () => asBoss('api/zhaogong/cancel', { id: T.pieceOpen }), (l) => expect(l.ids).not.toContain(T.pieceOpen)],
     ['the employer hides a task', {}, undefined, () => asBoss('api/zhaogong/hide', { id: T.farthest }), (l) => expect(l).toMatchObject({ total: HALL_TASK_COUNT - 1 })],
@@ -74,6 +81,16 @@ describe('the hall list after a change', () => {
 })
 
 describe('the hall list at rest', () => {
+  it('carries each order as its detail reads it', async () => {
+    await asBoss('api/request/settleAll', { job_id: T.workerToSettle })
+    const body = (await kit.call('api/homepage/zhaogong', { token: SEED.worker.token, data: { isRequested: 1, page: 1 } })).body
+    expect(body.data.data.length).toBeGreaterThan(3)
+    for (const row of body.data.data) {
+      const detail = (await kit.call('api/request/detail', { token: SEED.worker.token, data: { id: row.request.id } })).body.data
+      expect(row.request).toEqual(detail)
+    }
+  })
+
   it('walks the tasks once per change, not once per call', async () => {
     await kit.dev('bulk', { tasks: 200 })
     const walks = vi.spyOn(kit.state().tasks, 'values')

@@ -6,6 +6,7 @@
 // nothing here needs telling about a grab, a hide or a publish. The view is therefore only sound
 // for a read-only operation (READ_ONLY_PATHS in routes.ts): a handler that changes records and
 // then read the view in the same call would read what stood before its change.
+import { receiveNums } from './records'
 import type { Request, State, Task } from './types'
 
 const PUBLIC_STATUSES = new Set([3, 4, 5])
@@ -30,6 +31,8 @@ export interface HallView {
   byReward(type: TypeFilter): readonly Task[]
   /** A worker's orders by task id (of several orders of one task, the first). */
   ordersOf(workerId: number): ReadonlyMap<number, Request>
+  /** A user's finished orders, on either side (`receiveNum` of a row's parties). */
+  finished(userId: number): number
 }
 
 interface Kept {
@@ -37,6 +40,7 @@ interface Kept {
   newest: Map<TypeFilter, Task[]>
   byReward: Map<TypeFilter, Task[]>
   orders: Map<number, Map<number, Request>> | null
+  finished: Map<number, number> | null
 }
 
 const kept = new WeakMap<State, Kept>()
@@ -45,7 +49,7 @@ export const NO_ORDERS: ReadonlyMap<number, Request> = new Map()
 function keptFor(state: State): Kept {
   const k = kept.get(state)
   if (k && k.revision === state.revision) return k
-  const fresh: Kept = { revision: state.revision, newest: new Map(), byReward: new Map(), orders: null }
+  const fresh: Kept = { revision: state.revision, newest: new Map(), byReward: new Map(), orders: null, finished: null }
   kept.set(state, fresh)
   return fresh
 }
@@ -81,6 +85,10 @@ export function hallView(state: State): HallView {
         k.orders = orders
       }
       return k.orders.get(workerId) ?? NO_ORDERS
+    },
+    finished(userId) {
+      k.finished ??= receiveNums(state)
+      return k.finished.get(userId) ?? 0
     },
   }
 }

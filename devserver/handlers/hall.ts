@@ -63,7 +63,7 @@ export const hallList: GuestHandler = ({ params, state, user }) => {
       per_page: PAGE_SIZE,
       current_page: page,
       last_page: Math.max(1, Math.ceil(total / PAGE_SIZE)),
-      data: shown.map((t, i) => hallRow(state, t, user, measured?.[i] ?? distance(t), own.get(t.id) ?? null)),
+      data: shown.map((t, i) => hallRow(state, t, user, measured?.[i] ?? distance(t), own.get(t.id) ?? null, view.finished)),
     })
 
   if (!requested && !byDistance) {
