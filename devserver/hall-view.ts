@@ -5,7 +5,7 @@
 // The server moves `state.revision` after every call that may change the records (server.ts), so
 // nothing here needs telling about a grab, a hide or a publish. The view is therefore only sound
 // for a read-only operation (READ_ONLY_PATHS in routes.ts): a handler that changes records and
-// then read the view in the same call would read what stood before its change.
+// then reads the view in the same call would read what stood before its change.
 import { receiveNums } from './records'
 import type { Request, State, Task } from './types'
 
