@@ -56,7 +56,7 @@ const NO_PARAMS: Decoded = { ok: true, params: {}, parts: null }
  * stand-in and the development controls, but the read-only operations. Files, pictures and
  * sounds are only read.
  */
-export function mayChangeState(pathname: string): boolean {
+function mayChangeState(pathname: string): boolean {
   return /^\/(api|fetch|__pay|__dev)\//.test(pathname) && !READ_ONLY_PATHS.has(pathname.slice(1))
 }
 
