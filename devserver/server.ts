@@ -18,6 +18,7 @@ import { buildRoutes, READ_ONLY_PATHS } from './routes'
 import { seedState } from './seed'
 import { attachDevSocket, type SocketLogEntry } from './socket'
 import { serveStatic } from './static'
+import { GUEST_HALL_PATH, readFirstScreenPictures, withGuestRows } from './first-screen'
 import type { State } from './types'
 
 export interface DevServerOptions {
@@ -109,6 +110,12 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       rt.journal.clear()
       socketLog.length = 0
     },
+  }
+  /** The guest hall's address (or the root) gets the entry page with the guest's first rows in it. */
+  const fillEntryPage = async (html: string, urlPath: string): Promise<string> => {
+    if (urlPath !== '/' && urlPath !== GUEST_HALL_PATH) return html
+    const pictures = await readFirstScreenPictures(distDir)
+    return pictures ? withGuestRows(html, rt.state, pictures) : html
   }
 
   async function handleCall(req: IncomingMessage, res: ServerResponse, url: URL, kind: 'api' | 'fetch'): Promise<void> {
@@ -227,7 +234,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': SILENT_MP3.length })
       return void res.end(req.method === 'HEAD' ? undefined : SILENT_MP3)
     }
-    return serveStatic(distDir, req, res, p)
+    return serveStatic(distDir, req, res, p, fillEntryPage)
   }
 
   const server = createServer((req, res) => {
