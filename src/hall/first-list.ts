@@ -54,7 +54,9 @@ export function takeFirstList(params: HallListParams, options?: CallOptions): Pr
     if (entry.outcome) onSettle(entry.outcome)
     else entry.listeners.push(onSettle)
   }
-  return entry.reply
+  // the answer may be in already: the page gets it in a task of its own, as from the network,
+  // so that drawing the rows does not lengthen the task that builds the page
+  return entry.reply.then((reply) => new Promise((resolve) => setTimeout(() => resolve(reply), 0)))
 }
 
 /** Settles once the early call has ended, however it ended (at once when there is none). */
