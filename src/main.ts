@@ -17,14 +17,11 @@ const landing = landingOnStart()
 // the first screen's shell stays until the first rows can show, so no empty view flashes before them
 const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route, shellUntil: firstListSettled })
 installServices(app)
+app.mount('#app')
+// modal dialogs take the focus and give it back
+installDialogFocus()
 // the first list goes out now, while the landing page's code is still loading
 if (landing.hallList) startFirstList(api.getHomeListZhaogong)
-// the app mounts in a task of its own, apart from the evaluation of its code
-setTimeout(() => {
-  app.mount('#app')
-  // modal dialogs take the focus and give it back
-  installDialogFocus()
-}, 0)
 
 if (__TEST_HOOKS__) {
   void import('./kit/test-hooks').then((m) => {

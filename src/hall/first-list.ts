@@ -56,7 +56,19 @@ export function takeFirstList(params: HallListParams, options?: CallOptions): Pr
   }
   // the answer may be in already: the page gets it in a task of its own, as from the network,
   // so that drawing the rows does not lengthen the task that builds the page
-  return entry.reply.then((reply) => new Promise((resolve) => setTimeout(() => resolve(reply), 0)))
+  return entry.reply.then(inNewTask)
+}
+
+/** The value in a task of its own: a message to ourselves, which no paused or slowed timer holds up. */
+function inNewTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve(value)
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /** Settles once the early call has ended, however it ended (at once when there is none). */
