@@ -25,7 +25,7 @@ beforeEach(() => {
   document.head.innerHTML = ''
   document.documentElement.removeAttribute('data-landing')
   document.documentElement.removeAttribute('data-own-rows')
-  document.body.innerHTML = '<div id="kit-splash"><div class="shell__cards" data-from="server"><div class="shell__card"></div></div></div>'
+  document.body.innerHTML = '<div id="kit-splash"><div class="shell__cards" data-from="server"><div class="shell__card"></div><div class="shell__card shell__row">来自服务器</div></div></div>'
   fetchMock = vi.fn(() => Promise.resolve(new Response(JSON.stringify(ok({ data: [hallRow(1, { title: '搬家帮手' })] })))))
   vi.stubGlobal('fetch', fetchMock)
 })
@@ -48,6 +48,16 @@ describe('the page’s first lines', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect(url).toBe(firstListRequest()?.url)
     expect(init.headers).toEqual({ token: '', 'content-Type': 'application/x-www-form-urlencoded' })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(document.querySelector('.shell__row')?.textContent).toBe('来自服务器')
+  })
+
+  it('draw a guest’s own rows over the server’s when the guest chose a city', async () => {
+    setStorageSync('localCity', '深圳市')
+    startFirstScreen(BUILD, document, '/')
+    expect(document.documentElement.hasAttribute('data-own-rows')).toBe(true)
+    expect(String((fetchMock.mock.calls[0] as [string])[0])).toContain(encodeURIComponent('深圳市'))
+    await vi.waitFor(() => expect(document.querySelector('.shell__row')?.textContent).toContain('搬家帮手'))
   })
 
   it('send a worker’s list with the token, leave it for the app and draw its rows in place of the guest’s', async () => {
@@ -76,6 +86,6 @@ describe('the page’s first lines', () => {
     startFirstScreen(BUILD, document, '/pages/task/detail')
     expect(fetchMock).toHaveBeenCalledTimes(1)
     await new Promise((r) => setTimeout(r, 10))
-    expect(document.querySelector('.shell__row')).toBeNull()
+    expect(document.querySelector('.shell__row')?.textContent).toBe('来自服务器')
   })
 })

@@ -57,17 +57,19 @@ function afterFirstFrame(fn: () => void): void {
   setTimeout(once, FIRST_FRAME_WAIT_MS)
 }
 
-/** Draws the reply's rows into the shell, once the shell is there and while it still is. */
+/** Runs `fn` once the document's body has been read. */
+function whenParsed(doc: Document, fn: () => void): void {
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fn, { once: true })
+  else fn()
+}
+
+/** Draws rows into the shell's cards, while the shell is still there. */
 function drawRows(doc: Document, html: string): void {
-  const draw = () => {
-    const box = doc.querySelector('#kit-splash .shell__cards')
-    if (!box) return
-    box.innerHTML = html
-    box.removeAttribute('data-from')
-    box.parentElement?.classList.add('shell--rows')
-  }
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', draw, { once: true })
-  else draw()
+  const box = doc.querySelector('#kit-splash .shell__cards')
+  if (!box) return
+  box.innerHTML = html
+  box.removeAttribute('data-from')
+  box.parentElement?.classList.add('shell--rows')
 }
 
 export function startFirstScreen(build: FirstScreenBuild, doc: Document = document, path = location.pathname): void {
@@ -75,7 +77,8 @@ export function startFirstScreen(build: FirstScreenBuild, doc: Document = docume
   const kind = landingKind(landing.route)
   doc.documentElement.setAttribute('data-landing', kind)
   // the server draws a guest's first rows into the page; anyone else gets rows of their own
-  if (kind !== 'guest' || firstListParams().city !== GUEST_CITY) doc.documentElement.setAttribute('data-own-rows', '')
+  const ownRows = kind !== 'guest' || firstListParams().city !== GUEST_CITY
+  if (ownRows) doc.documentElement.setAttribute('data-own-rows', '')
   // the list goes first: the page's files share the few connections the browser opens
   const request = landing.hallList ? firstListRequest() : null
   const response = request ? fetch(request.url, { headers: request.header }) : null
@@ -89,10 +92,17 @@ export function startFirstScreen(build: FirstScreenBuild, doc: Document = docume
   // an address that names another page opens that page: its rows are not the first screen
   if (path !== build.base && path !== build.base + landing.route) return
   response
-    .then((res) => (res.ok ? res.clone().json() : null))
-    .then((reply: unknown) => {
-      const html = previewRowsHtml(reply, kind === 'guest' ? 'guest' : 'worker', build.pictures)
-      if (html) drawRows(doc, html)
-    })
+    // a copy, taken at once: the app reads the answer itself
+    .then((res) => (res.ok ? res.clone() : null))
+    .then((copy) =>
+      whenParsed(doc, () => {
+        // a guest's rows are there already when the server drew them
+        if (!copy || (!ownRows && doc.querySelector('#kit-splash .shell__cards[data-from="server"] .shell__row'))) return
+        void copy.json().then((reply: unknown) => {
+          const html = previewRowsHtml(reply, kind === 'guest' ? 'guest' : 'worker', build.pictures)
+          if (html) drawRows(doc, html)
+        }, () => undefined)
+      }),
+    )
     .catch(() => undefined)
 }
