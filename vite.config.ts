@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
-import { ENTRY_LIMIT, chunkBudget, iconFontFile, landingPreload, precompress } from './build/plugins'
+import { ENTRY_LIMIT, chunkBudget, firstScreen, iconFontFile, precompress } from './build/plugins'
 
 /** The designs are drawn on a 750-unit wide screen; `rpx` scales with the phone screen (at most 480 px wide). */
 function rpxToScreen(): Plugin {
@@ -30,9 +30,6 @@ function buildVersion(id: string): Plugin {
   }
 }
 
-/** Where the app lands, read from storage as the app reads it (keys are kept as JSON under "tsm:"). */
-const LANDING_OF_STORED_USER = `function(){try{var s=localStorage;var g=function(k){var v=s.getItem('tsm:'+k);return v==null?'':JSON.parse(v)};if(!g('is_login'))return 'guest';var u=g('userInfo');u=u&&u.userinfo?u.userinfo:u;return u&&Number(u.user_type)===0?'publish':'worker'}catch(e){return 'guest'}}`
-
 const LANDING_PAGES = {
   guest: 'src/pages/index/index_show.vue',
   worker: 'src/pages/index/staff.vue',
@@ -53,7 +50,11 @@ export default defineConfig(({ mode, command }) => {
       // the budget holds for what ships; test builds (test hooks, a test environment's Vue) only print their sizes
       chunkBudget(mode === 'production' ? ENTRY_LIMIT : Infinity, LIST_CHUNKS),
       buildVersion(buildId),
-      landingPreload(LANDING_PAGES, LANDING_OF_STORED_USER),
+      firstScreen({
+        routes: LANDING_PAGES,
+        entry: fileURLToPath(new URL('./src/boot/index.ts', import.meta.url)),
+        pictures: { logo: 'src/static/logo.png', full: 'src/static/hall/zhaoman.svg', pin: 'src/static/hall/dingwei.svg' },
+      }),
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ENTRY_LIMIT, checkBudget, routeFiles } from './plugins'
+import { ENTRY_LIMIT, checkBudget, routeFiles, firstScreenScript, inlineEntryStyles } from './plugins'
 
 describe('the entry chunk budget', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('the files of a landing route', () => {
   it('lists the page chunk, its static imports and their styles, not what the entry has nor later chunks', () => {
     expect(routeFiles(bundle, 'src/pages/index/index_show.vue')).toEqual(['hall.js', 'hall.css', 'mixin.js', 'mixin.css'])
     expect(routeFiles(bundle, 'src/pages/nowhere.vue')).toEqual([])
+  })
+})
+
+describe('the page’s first lines in the HTML', () => {
+  it('carry the build’s values so that no text of them can end the script', () => {
+    const script = firstScreenScript({ files: ['</script><script>alert(1)//.js'] }, 'var a="</script>";')
+    expect(script.match(/<\/script>/gi)).toHaveLength(1)
+    expect(script.endsWith('</script>')).toBe(true)
+    const data = /var __FIRST_SCREEN__=(.*?);var a/.exec(script)?.[1] ?? ''
+    expect(JSON.parse(data)).toEqual({ files: ['</script><script>alert(1)//.js'] })
+  })
+
+  it('write the entry’s style sheets into the page and leave any other link alone', () => {
+    const bundle = { 'assets/index-a1.css': { type: 'asset', source: 'body{color:red}' }, 'assets/x.js': { type: 'chunk' } }
+    const html = '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="stylesheet" href="/assets/other.css"><link rel="icon" href="/a.svg"></head>'
+    expect(inlineEntryStyles(html, bundle, '/')).toBe('<head><style>body{color:red}</style><link rel="stylesheet" href="/assets/other.css"><link rel="icon" href="/a.svg"></head>')
   })
 })

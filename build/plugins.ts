@@ -1,8 +1,8 @@
 /**
  * Build steps of our own: the size budget of the entry chunk, precompressed copies of the
- * built files, the icon font as a file of its own, and the preload list of the landing pages.
+ * built files, the icon font as a file of its own, and the page's first lines.
  */
-import type { Plugin } from 'vite'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
@@ -129,28 +129,91 @@ export function routeFiles(bundle: Record<string, { type: string }>, moduleSuffi
   return [...new Set(out)]
 }
 
+/** The built address of each source picture the first lines show, by its path under the project. */
+export function assetFiles(bundle: Record<string, { type: string }>, sources: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'asset') continue
+    const asset = item as unknown as { fileName: string; originalFileNames?: string[] }
+    for (const [key, source] of Object.entries(sources)) if (asset.originalFileNames?.some((n) => n.endsWith(source))) out[key] = asset.fileName
+  }
+  return out
+}
+
+/** The one `<script>` the first lines become: what the build knows of itself, then their code. */
+export function firstScreenScript(build: unknown, code: string): string {
+  // the values are the build's own; "<" is escaped so no text of them can close the script
+  const data = JSON.stringify(build).replace(/</g, '\\u003c')
+  return `<script>var __FIRST_SCREEN__=${data};${code.trim().replace(/<\/script/gi, '<\\/script')}</script>`
+}
+
 /**
- * Preloads the chunks of the page the app lands on, next to the entry chunk. Which page that
- * is depends on the stored user, so a few lines in the HTML read it as the app will; they
- * only choose what to fetch early and never where the app goes.
+ * The entry's style sheets written into the page: the shell and its first rows paint with the
+ * HTML, not after another round trip for a few kilobytes of styles.
  */
-export function landingPreload(routes: Record<string, string>, decide: string): Plugin {
-  let base = './'
+export function inlineEntryStyles(html: string, bundle: Record<string, { type: string }>, base: string): string {
+  return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
+    const asset = bundle[href.startsWith(base) ? href.slice(base.length) : href] as unknown as { type: string; source?: string | Uint8Array } | undefined
+    if (asset?.type !== 'asset' || asset.source === undefined) return tag
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
+export interface FirstScreenOptions {
+  /** The landing pages' modules, by landing (`guest`, `worker`, `publish`). */
+  routes: Record<string, string>
+  /** The first lines' module (`src/boot/index.ts`). */
+  entry: string
+  /** The pictures the first rows show, by name, as paths under the project. */
+  pictures: Record<string, string>
+}
+
+/**
+ * Inlines the page's first lines at the top of the head, before any style or script the
+ * browser waits for: they preload the landing page's files, send its first list and draw its
+ * rows into the shell (src/boot/). Their code is bundled apart, small and self-contained.
+ */
+export function firstScreen(opts: FirstScreenOptions): Plugin {
+  let config: ResolvedConfig
+  const pictures = (bundle: Record<string, { type: string }>) => {
+    const found = assetFiles(bundle, opts.pictures)
+    return Object.fromEntries(Object.keys(opts.pictures).map((k) => [k, found[k] ? config.base + found[k] : '']))
+  }
   return {
-    name: 'tesmarin-landing-preload',
+    name: 'tesmarin-first-screen',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
+    configResolved(resolved) {
+      config = resolved
+    },
+    generateBundle(_options, bundle) {
+      // the stand-in draws the guest's first rows into the page it sends with the same pictures
+      this.emitFile({ type: 'asset', fileName: 'first-screen.json', source: JSON.stringify({ pictures: pictures(bundle) }) })
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return html
+        const bundle = ctx.bundle as Record<string, { type: string }>
         const files: Record<string, string[]> = {}
-        for (const [key, module] of Object.entries(routes)) files[key] = routeFiles(ctx.bundle as Record<string, { type: string }>, module)
-        const script = `<script>(function(){var f=${JSON.stringify(files)};var k=(${decide})();document.documentElement.setAttribute('data-landing',k);var l=f[k]||[];for(var i=0;i<l.length;i++){var e=document.createElement('link');var c=/\\.css$/.test(l[i]);e.rel=c?'stylesheet':'modulepreload';if(!c)e.crossOrigin='';e.href=${JSON.stringify(base)}+l[i];document.head.appendChild(e)}})()</script>`
-        return html.replace('</head>', `    ${script}\n  </head>`)
+        for (const [key, module] of Object.entries(opts.routes)) files[key] = routeFiles(bundle, module)
+        const out = (await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'silent',
+          resolve: { alias: config.resolve.alias },
+          define: Object.fromEntries(Object.entries(config.define ?? {}).filter(([k]) => k.startsWith('__') || k.startsWith('import.meta.env.'))),
+          build: { write: false, minify: true, target: 'es2018', lib: { entry: opts.entry, formats: ['iife'], name: 'tsmFirstScreen' } },
+        })) as { output: { code?: string }[] } | { output: { code?: string }[] }[]
+        const code = (Array.isArray(out) ? out[0] : out).output[0]?.code ?? ''
+        const script = firstScreenScript({ base: config.base, files, pictures: pictures(bundle) }, code)
+        const styled = inlineEntryStyles(html, bundle, config.base)
+        if (process.env.FS_AT === 'body') return styled.replace('<div id="app"></div>', `${script}\n    <div id="app"></div>`)
+        // first in the head: a script after a style sheet would wait for it
+        return styled.replace(/(<head>[\s\S]*?<title>[\s\S]*?<\/title>)/, `$1\n    ${script}`)
       },
     },
   }
 }
+

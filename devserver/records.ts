@@ -36,6 +36,9 @@ export function userInfo(u: User): Record<string, unknown> {
 
 const DONE = new Set([3, 32])
 
+/** A user's finished orders, as the worker or as the task's employer. */
+export type ReceiveNum = (userId: number) => number
+
 function receiveNum(state: State, userId: number): number {
   let n = 0
   for (const r of state.requests.values()) {
@@ -45,15 +48,31 @@ function receiveNum(state: State, userId: number): number {
   return n
 }
 
-export function userSummary(state: State, u: User | undefined): Record<string, unknown> {
+/** Every user's finished orders at once (users with none are left out), for a list of many rows. */
+export function receiveNums(state: State): Map<number, number> {
+  const counts = new Map<number, number>()
+  const add = (id: number) => counts.set(id, (counts.get(id) ?? 0) + 1)
+  for (const r of state.requests.values()) {
+    if (!DONE.has(r.status)) continue
+    add(r.staff_id)
+    const boss = state.tasks.get(r.job_id)?.user_id
+    if (boss !== undefined && boss !== r.staff_id) add(boss)
+  }
+  return counts
+}
+
+export function userSummary(state: State, u: User | undefined, finished: ReceiveNum = (id) => receiveNum(state, id)): Record<string, unknown> {
   if (!u) return { id: 0, nickname: '', avatar: '', sex: 0, age: 0, mobile: '', receiveNum: 0 }
-  return { id: u.id, nickname: u.nickname, avatar: u.avatar, sex: u.sex, age: u.age, mobile: u.mobile, receiveNum: receiveNum(state, u.id) }
+  return { id: u.id, nickname: u.nickname, avatar: u.avatar, sex: u.sex, age: u.age, mobile: u.mobile, receiveNum: finished(u.id) }
 }
 
 const flag = (b: boolean): 0 | 1 => (b ? 1 : 0)
 
-/** The request as either party reads it: its task, both parties and the marks each party set. */
-export function requestRecord(state: State, r: Request): Record<string, unknown> {
+/**
+ * The request as either party reads it: its task, both parties and the marks each party set.
+ * `finished` counts a party's finished orders (by default from the requests).
+ */
+export function requestRecord(state: State, r: Request, finished?: ReceiveNum): Record<string, unknown> {
   const task = state.tasks.get(r.job_id)
   const bossId = task?.user_id ?? 0
   const staffId = r.staff_id
@@ -95,9 +114,9 @@ export function requestRecord(state: State, r: Request): Record<string, unknown>
           work_time: task.work_time,
         }
       : null,
-    boss: userSummary(state, state.users.get(bossId)),
+    boss: userSummary(state, state.users.get(bossId), finished),
     staff: {
-      ...userSummary(state, state.users.get(staffId)),
+      ...userSummary(state, state.users.get(staffId), finished),
       is_rate: flag(bossRated),
       is_collection: flag(state.collections.has(`${bossId}:user:${staffId}`)),
       is_black: flag(state.blacklist.has(`${bossId}:${staffId}`)),
@@ -136,8 +155,18 @@ function commonTaskFields(t: Task): Record<string, unknown> {
   }
 }
 
-/** `own`: the viewer's order of this task when the caller has looked it up already (null: none). */
-export function hallRow(state: State, t: Task, viewer: User | null, distanceM: number, own: Request | null = ownRequest(state, t.id, viewer) ?? null): Record<string, unknown> {
+/**
+ * `own`: the viewer's order of this task when the caller has looked it up already (null: none);
+ * `finished` as for `requestRecord`.
+ */
+export function hallRow(
+  state: State,
+  t: Task,
+  viewer: User | null,
+  distanceM: number,
+  own: Request | null = ownRequest(state, t.id, viewer) ?? null,
+  finished?: ReceiveNum,
+): Record<string, unknown> {
   const boss = state.users.get(t.user_id)
   return {
     ...commonTaskFields(t),
@@ -145,7 +174,7 @@ export function hallRow(state: State, t: Task, viewer: User | null, distanceM: n
     starttime: formatDateTime(t.starttime),
     distance: distanceM,
     boss: { id: boss?.id ?? 0, nickname: boss?.nickname ?? '', avatar: boss?.avatar ?? '' },
-    request: own ? requestRecord(state, own) : null,
+    request: own ? requestRecord(state, own, finished) : null,
   }
 }
 

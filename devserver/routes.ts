@@ -20,6 +20,13 @@ import { upload } from './handlers/upload'
 import { WALLET_HANDLERS } from './handlers/wallet'
 import type { GuestHandler, Handler, Route, RouteTable } from './router'
 
+/**
+ * Paths whose handlers change nothing, not even a counter: a call of one leaves the records'
+ * revision where it is, so what is kept of the records stays valid across it. Every other call
+ * counts as a change (server.ts).
+ */
+export const READ_ONLY_PATHS: ReadonlySet<string> = new Set(['api/homepage/zhaogong'])
+
 const GUEST_HANDLERS: Record<string, GuestHandler> = {
   'api/sms/send': account.sendSms,
   'api/user/mobilelogin': account.mobileLogin,

@@ -213,6 +213,7 @@ export function seedState(now: number): State {
     chat: emptyChat(),
     profiles: emptyProfiles(),
     nextId: { user: 2001, task: 101, request: 101, push: 1, report: 1, feedback: 1 },
+    revision: 0,
   }
   state.uploads.set('seed-banner.png', { type: 'image/png', bytes: makePng(120, 60, [70, 140, 220]) })
   state.uploads.set('seed-service.png', { type: 'image/png', bytes: makePng(80, 80, [90, 180, 110]) })

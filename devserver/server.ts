@@ -14,10 +14,11 @@ import { SILENT_MP3 } from './media'
 import { API_BODY_LIMIT, callRule, foreignOrigin, ownOrigin } from './requestRules'
 import { dispatch, type Ctx, type ServerSettings } from './router'
 import { handlePay } from './payment'
-import { buildRoutes } from './routes'
+import { buildRoutes, READ_ONLY_PATHS } from './routes'
 import { seedState } from './seed'
 import { attachDevSocket, type SocketLogEntry } from './socket'
 import { serveStatic } from './static'
+import { GUEST_HALL_PATH, readFirstScreenPictures, withGuestRows } from './first-screen'
 import type { State } from './types'
 
 export interface DevServerOptions {
@@ -35,7 +36,10 @@ export interface DevServerOptions {
 
 export interface DevServer {
   url: string
-  /** the live state, for tests that need a record the API cannot make */
+  /**
+   * the live state, for tests that need a record the API cannot make; each call counts as a change
+   * of the records, so take it afresh for every change made through it
+   */
   state(): State
   close(): Promise<void>
 }
@@ -47,6 +51,15 @@ export const DEFAULT_UPLOAD_QUOTA_TOTAL = 500 * MIB
 const SOUND = /^\/sound\/([A-Za-z0-9_-]{1,64})\.mp3$/
 const UPLOAD = /^\/uploads\/([A-Za-z0-9_-]{1,80}\.(?:png|jpg|gif|webp))$/
 const NO_PARAMS: Decoded = { ok: true, params: {}, parts: null }
+
+/**
+ * Whether a call may change the records: every call of the API, the second channel, the payment
+ * stand-in and the development controls, but the read-only operations. Files, pictures and
+ * sounds are only read.
+ */
+function mayChangeState(pathname: string): boolean {
+  return /^\/(api|fetch|__pay|__dev)\//.test(pathname) && !READ_ONLY_PATHS.has(pathname.slice(1))
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const header = (req: IncomingMessage, name: string) => {
@@ -97,6 +110,12 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       rt.journal.clear()
       socketLog.length = 0
     },
+  }
+  /** The guest hall's address (or the root) gets the entry page with the guest's first rows in it. */
+  const fillEntryPage = async (html: string, urlPath: string): Promise<string> => {
+    if (urlPath !== '/' && urlPath !== GUEST_HALL_PATH) return html
+    const pictures = await readFirstScreenPictures(distDir)
+    return pictures ? withGuestRows(html, rt.state, pictures) : html
   }
 
   async function handleCall(req: IncomingMessage, res: ServerResponse, url: URL, kind: 'api' | 'fetch'): Promise<void> {
@@ -171,6 +190,16 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost')
+    if (!mayChangeState(url.pathname)) return route(req, res, url)
+    try {
+      await route(req, res, url)
+    } finally {
+      // once the call has done all it does (awaits included), whatever was kept of the records is stale
+      rt.state.revision += 1
+    }
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const p = url.pathname
     if (p.startsWith('/__dev/')) {
       if (!devControls) return sendJson(res, 404, { error: 'development controls are switched off' })
@@ -205,7 +234,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': SILENT_MP3.length })
       return void res.end(req.method === 'HEAD' ? undefined : SILENT_MP3)
     }
-    return serveStatic(distDir, req, res, p)
+    return serveStatic(distDir, req, res, p, fillEntryPage)
   }
 
   const server = createServer((req, res) => {
@@ -224,7 +253,11 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
   return {
     url: `http://${host}:${addr.port}`,
-    state: () => rt.state,
+    state() {
+      // whoever is handed the live records may change them: that counts as a change too
+      rt.state.revision += 1
+      return rt.state
+    },
     close: () =>
       new Promise<void>((done) => {
         socket.close()

@@ -1,8 +1,9 @@
 // Serves the built app from its folder, never outside it.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,7 +80,26 @@ function send(res: ServerResponse, status: number, body: string): void {
   res.end(body)
 }
 
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+/** The entry page as sent for an address of the landing hall, when the server fills it in. */
+export type EntryPageFill = (html: string, urlPath: string) => Promise<string>
+
+/** The entry page, filled in and packed as the browser accepts it; never kept in a cache. */
+async function sendFilledEntry(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string, fill: EntryPageFill): Promise<void> {
+  const html = Buffer.from(await fill(await readFile(file, 'utf8'), urlPath))
+  const encoding = pickEncoding(req.headers['accept-encoding'])[0] ?? null
+  const body = encoding === 'br' ? brotliCompressSync(html, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : encoding === 'gzip' ? gzipSync(html) : html
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES['.html'],
+    'content-length': body.length,
+    'cache-control': 'no-cache',
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    'x-content-type-options': 'nosniff',
+  })
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
+
+export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string, fillEntry?: EntryPageFill): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed')
   const target = resolveInside(root, urlPath === '/' ? '/index.html' : urlPath)
   if (!target) return send(res, 403, 'forbidden')
@@ -91,6 +111,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     size = await isFile(file)
   }
   if (size === null) return send(res, 404, urlPath === '/' ? 'no built app here: build it first' : 'not found')
+  if (fillEntry && file === resolve(root, 'index.html')) return sendFilledEntry(req, res, file, urlPath, fillEntry)
   const ext = extname(file).toLowerCase()
   // the build writes .br and .gz beside its text files
   let body = file

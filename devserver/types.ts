@@ -165,4 +165,10 @@ export interface State {
   chat: ChatState
   profiles: ProfileState
   nextId: { user: number; task: number; request: number; push: number; report: number; feedback: number }
+  /**
+   * Moves after every call that may have changed these records (the server does it, see
+   * `mayChangeState` in server.ts); what is kept of them between calls (the hall's lists) is
+   * worked out again once it has moved.
+   */
+  revision: number
 }

@@ -26,6 +26,8 @@ const CPU_SLOWDOWN = 4
 /** Fast-3G-like: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const DEADLINE_MS = 20_000
+/** A task row: the hall's own card, or the first rows the page's first lines draw into the shell. */
+const FIRST_ROW = '.hall-card, .shell__row'
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -241,8 +243,8 @@ async function main(): Promise<void> {
       process.stdout.write(`  run ${i + 1}/${RUNS}\r`)
       await dev(server, '/__dev/reset')
       copy.push(await measureLoad(browser, `${server.url}/static-copy.html`, '.card', null))
-      guest.push(await measureLoad(browser, `${server.url}/`, '.hall-card', null))
-      worker.push(await measureLoad(browser, `${server.url}/`, '.hall-card', signedInWorker()))
+      guest.push(await measureLoad(browser, `${server.url}/`, FIRST_ROW, null))
+      worker.push(await measureLoad(browser, `${server.url}/`, FIRST_ROW, signedInWorker()))
     }
     const m = (xs: Load[], k: keyof Load) => median(xs.map((x) => x[k]))
 

@@ -12,6 +12,7 @@ import { request, type RequestMethod } from '@/kit/request'
 import { getCurrentPages, navigateTo, stopPullDownRefresh } from '@/kit/navigation'
 import { getStorageSync, removeStorageSync } from '@/kit/storage'
 import { hideLoading, showToast } from '@/kit/ui'
+import { headerSafe, requestHeader, type BodyForm } from './request-header'
 
 export interface HttpOptions {
   /** Server path relative to the base address, e.g. "api/user/userinfo". */
@@ -42,7 +43,7 @@ export interface CallOptions {
 }
 
 /** How a POST body travels; GET parameters always go form-encoded in the query. */
-export type BodyForm = 'form' | 'JSON'
+export type { BodyForm } from './request-header'
 
 export const BASE_URL: string = httpApi
 
@@ -69,12 +70,6 @@ export function resetNetworkToast(): void {
   networkToastAt = -Infinity
 }
 
-const FORM = 'application/x-www-form-urlencoded'
-const JSON_TYPE = 'application/json'
-
-/** What a header value can carry: visible ASCII, no spaces, no line breaks. */
-const HEADER_SAFE = /^[\x21-\x7e]+$/
-
 /**
  * The stored token for the `token` header. A token that a header cannot carry (line breaks,
  * characters beyond ASCII) counts as none: the user is signed out, as after a 401.
@@ -83,7 +78,7 @@ export function storedToken(): string {
   const t = getStorageSync('token')
   if (t === '' || t == null) return ''
   const text = String(t)
-  if (HEADER_SAFE.test(text)) return text
+  if (headerSafe(text)) return text
   console.warn('[http] the stored token cannot travel in a header: signed out')
   removeStorageSync('userInfo')
   removeStorageSync('token')
@@ -132,7 +127,7 @@ export function send<T = unknown>(method: RequestMethod, options: HttpOptions, b
         url: (options.BASE_URL ?? httpApi) + options.url,
         method,
         data: options.data ?? {},
-        header: { token: storedToken(), 'content-Type': bodyForm === 'form' ? FORM : JSON_TYPE },
+        header: requestHeader(storedToken(), bodyForm),
         // POST keeps the app-wide request time-out
         timeout: method === 'GET' ? GET_TIMEOUT : undefined,
         success(res) {

@@ -3,11 +3,12 @@
  * code is still on its way. The page's first list request takes this call over when it asks
  * for the same list; any other request (or a second one) goes out as usual.
  */
-import { defaultPosition } from '@/config'
 import type { CallOptions, SettleNotice, SettleOutcome } from '@/common/http'
 import type { ApiReply } from '@/types'
 import type { HallListParams } from './core'
-import { DISTRICTS, storedCity } from './places'
+import { firstListParams } from './first-list-request'
+
+export { firstListParams }
 
 type ListCall = (params: HallListParams, options?: CallOptions) => Promise<ApiReply<unknown>>
 
@@ -25,20 +26,6 @@ function keyOf(params: HallListParams): string {
   const entries = Object.entries(params).filter(([, v]) => v !== undefined)
   entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify(entries)
-}
-
-/** The list a hall asks for when it opens without a query: page 1, no filter, the stored city, the default position. */
-export function firstListParams(): HallListParams {
-  return {
-    city: storedCity() ?? '全部',
-    area: DISTRICTS[0],
-    page: 1,
-    isRequested: 0,
-    sort: '',
-    task_type: '',
-    longitude: defaultPosition.lng,
-    latitude: defaultPosition.lat,
-  }
 }
 
 export function startFirstList(call: ListCall, params: HallListParams = firstListParams()): void {
@@ -67,7 +54,21 @@ export function takeFirstList(params: HallListParams, options?: CallOptions): Pr
     if (entry.outcome) onSettle(entry.outcome)
     else entry.listeners.push(onSettle)
   }
-  return entry.reply
+  // the answer may be in already: the page gets it in a task of its own, as from the network,
+  // so that drawing the rows does not lengthen the task that builds the page
+  return entry.reply.then(inNewTask)
+}
+
+/** The value in a task of its own: a message to ourselves, which no paused or slowed timer holds up. */
+function inNewTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve(value)
+    }
+    channel.port2.postMessage(null)
+  })
 }
 
 /** Settles once the early call has ended, however it ended (at once when there is none). */

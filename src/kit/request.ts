@@ -4,6 +4,10 @@
  */
 import { appConfig } from '@/app.config'
 import { failWith, succeed, type Callbacks } from './callbacks'
+import { takeEarlyResponse } from './early-request'
+import { formEncode, withQuery } from './form-encode'
+
+export { formEncode } from './form-encode'
 
 export type RequestMethod = 'GET' | 'POST'
 
@@ -32,29 +36,6 @@ export interface RequestOptions extends Callbacks<RequestSuccess, RequestFail> {
 
 export interface RequestTask {
   abort(): void
-}
-
-function formValue(v: unknown): string {
-  if (v === null) return ''
-  if (typeof v === 'object') return JSON.stringify(v)
-  return String(v)
-}
-
-/** `a=1&b=x%20y`; undefined members are left out, as they have no form. */
-export function formEncode(data: object | string | null | undefined): string {
-  if (data == null) return ''
-  if (typeof data === 'string') return data
-  return Object.entries(data)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(formValue(v))}`)
-    .join('&')
-}
-
-function withQuery(url: string, query: string): string {
-  if (!query) return url
-  const [path, hash] = url.split('#', 2)
-  const sep = path.includes('?') ? (path.endsWith('?') || path.endsWith('&') ? '' : '&') : '?'
-  return `${path}${sep}${query}${hash === undefined ? '' : `#${hash}`}`
 }
 
 function headerValue(header: Record<string, string>, name: string): string | undefined {
@@ -106,8 +87,10 @@ export function request(opts: RequestOptions): RequestTask {
     return true
   }
 
-  // the body is read under the same time-out as the answer itself
-  fetch(url, { method, headers: header, body, signal: controller.signal })
+  // the body is read under the same time-out as the answer itself; the page's first lines
+  // may already have sent this very request
+  const answer = takeEarlyResponse(method, url, header) ?? fetch(url, { method, headers: header, body, signal: controller.signal })
+  answer
     .then(async (res) => ({ res, text: await res.text() }))
     .then(
       ({ res, text }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../../devserver/seed'
-import { useApp } from './harness'
+import { callApi, useApp } from './harness'
 
 const app = useApp()
 
@@ -58,6 +58,28 @@ describe('the first screen', () => {
     const lists = await app.dev<JournalEntry[]>('/__dev/journal?path=api/homepage/zhaogong')
     expect(lists).toHaveLength(1)
     expect(seen.filter((p) => /\/assets\/index_show-/.test(p))).toEqual([])
+  })
+
+  it('draws the first rows before any script of the app has come: the guest’s from the server, a worker’s own', async () => {
+    const w = SEED.worker
+    const list = await callApi(app, 'api/homepage/zhaogong', '', { city: '全部', area: '白云区', page: 1, isRequested: 0, sort: '', task_type: '' }, 'GET')
+    const title = String((list.data.data as { title: string }[])[0].title)
+    await app.page.route(/\/assets\/.*\.js$/, (r) => r.abort())
+    for (const who of ['guest', 'worker'] as const) {
+      if (who === 'worker') {
+        await app.page.addInitScript((user) => {
+          for (const [k, v] of Object.entries(user)) localStorage.setItem(`tsm:${k}`, JSON.stringify(v))
+        }, { token: w.token, usertype: w.user_type, is_login: true, userInfo: { id: w.id, user_type: w.user_type, nickname: w.nickname } })
+      }
+      await app.page.goto(`${app.baseUrl}/`)
+      const row = app.page.locator('#kit-splash .shell__row').first()
+      await row.waitFor()
+      expect(await row.textContent()).toContain([...title].slice(0, 8).join(''))
+      // a worker's rows are the worker hall's: the distance without the guest's 5 km and its space
+      expect(await row.locator('.shell__distance').textContent()).toMatch(who === 'guest' ? /^距您 \d/ : /^距您\d/)
+      // nothing of the shell can be tapped or focused while the app is on its way
+      expect(await app.page.locator('#kit-splash').getAttribute('inert')).not.toBeNull()
+    }
   })
 
   it('sends the shell of the first screen in the HTML, and the built files compressed', async () => {
