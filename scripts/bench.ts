@@ -116,7 +116,8 @@ async function measureTick(browser: Browser, server: DevServer): Promise<{ msPer
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Performance.enable')
   await page.goto(`${server.url}/`)
-  await page.locator('.staff__tab').nth(1).click()
+  // a finger, as on a phone: a mouse would stay over the page and hover-test every frame
+  await page.locator('.staff__tab').nth(1).tap()
   await page.locator('.order-card').first().waitFor({ timeout: DEADLINE_MS })
   // page in the rest of the orders
   for (let i = 0; i < 12 && (await page.locator('.order-card').count()) < 60; i++) {
