@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ENTRY_LIMIT, checkBudget, routeFiles, firstScreenScript, inlineEntryStyles } from './plugins'
+import { ENTRY_LIMIT, checkBudget, entryAfterShell, firstScreenScript, inlineEntryStyles, routeFiles } from './plugins'
 
 describe('the entry chunk budget', () => {
   it.each([
@@ -50,5 +50,13 @@ describe('the page’s first lines in the HTML', () => {
     const bundle = { 'assets/index-a1.css': { type: 'asset', source: 'body{color:red}' }, 'assets/x.js': { type: 'chunk' } }
     const html = '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="stylesheet" href="/assets/other.css"><link rel="icon" href="/a.svg"></head>'
     expect(inlineEntryStyles(html, bundle, '/')).toBe('<head><style>body{color:red}</style><link rel="stylesheet" href="/assets/other.css"><link rel="icon" href="/a.svg"></head>')
+  })
+})
+
+describe('the entry in the page', () => {
+  it('moves from the head to the end of the body, after the shell', () => {
+    const html = '<html><head><title>t</title><script type="module" crossorigin src="/assets/index-a.js"></script><link rel="stylesheet" crossorigin href="/assets/index-a.css"><link rel="icon" href="/i.svg"></head><body><div id="kit-splash"></div></body></html>'
+    const out = entryAfterShell(html)
+    expect(out).toBe('<html><head><title>t</title><link rel="icon" href="/i.svg"></head><body><div id="kit-splash"></div>  <script type="module" crossorigin src="/assets/index-a.js"></script>\n    <link rel="stylesheet" crossorigin href="/assets/index-a.css">\n  </body></html>')
   })
 })

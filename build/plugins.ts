@@ -160,6 +160,22 @@ export function inlineEntryStyles(html: string, bundle: Record<string, { type: s
   })
 }
 
+/**
+ * The entry's script and style sheets move from the head to the end of the body: the shell and
+ * its rows come down the line first, and the entry's download does not share it with them. A
+ * module script waits for the whole page anyway, so it runs no later.
+ */
+export function entryAfterShell(html: string): string {
+  const at = html.indexOf('</head>')
+  if (at < 0 || !html.includes('</body>')) return html
+  const moved: string[] = []
+  const head = html.slice(0, at).replace(/\s*(<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>|<link rel="stylesheet"[^>]*>)/g, (tag) => {
+    moved.push(tag.trim())
+    return ''
+  })
+  return `${head}${html.slice(at).replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)}`
+}
+
 export interface FirstScreenOptions {
   /** The landing pages' modules, by landing (`guest`, `worker`, `publish`). */
   routes: Record<string, string>
@@ -208,8 +224,7 @@ export function firstScreen(opts: FirstScreenOptions): Plugin {
         })) as { output: { code?: string }[] } | { output: { code?: string }[] }[]
         const code = (Array.isArray(out) ? out[0] : out).output[0]?.code ?? ''
         const script = firstScreenScript({ base: config.base, files, pictures: pictures(bundle) }, code)
-        const styled = inlineEntryStyles(html, bundle, config.base)
-        if (process.env.FS_AT === 'body') return styled.replace('<div id="app"></div>', `${script}\n    <div id="app"></div>`)
+        const styled = inlineEntryStyles(entryAfterShell(html), bundle, config.base)
         // first in the head: a script after a style sheet would wait for it
         return styled.replace(/(<head>[\s\S]*?<title>[\s\S]*?<\/title>)/, `$1\n    ${script}`)
       },
