@@ -1,10 +1,10 @@
 /**
  * The page's first lines, inlined into the HTML by the build and run while the head is read,
  * before any of the app's code has arrived:
- * - the landing of a stored user is decided as the app will decide it, and that page's files
- *   are asked for at once;
+ * - the landing of a stored user is decided as the app will decide it;
  * - the landing hall's first list is sent now (the app takes its answer over);
- * - when it comes, its rows are drawn into the first screen's shell, until the hall draws its own.
+ * - when it comes, its rows are drawn into the first screen's shell, until the hall draws its own;
+ * - the landing page's files are asked for after the first frame and the first list.
  */
 import { putEarlyRequest } from '@/kit/early-request'
 import { GUEST_CITY, firstListParams, firstListRequest } from '@/hall/first-list-request'
