@@ -83,19 +83,24 @@ function send(res: ServerResponse, status: number, body: string): void {
 /** The entry page as sent for an address of the landing hall, when the server fills it in. */
 export type EntryPageFill = (html: string, urlPath: string) => Promise<string>
 
+/** The headers of a file answer: its type, size and cache rule, and how it is packed. */
+function fileHeaders(type: string, size: number, cache: string, encoding: 'br' | 'gzip' | null): Record<string, string | number> {
+  return {
+    'content-type': type,
+    'content-length': size,
+    'cache-control': cache,
+    vary: 'accept-encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    'x-content-type-options': 'nosniff',
+  }
+}
+
 /** The entry page, filled in and packed as the browser accepts it; never kept in a cache. */
 async function sendFilledEntry(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string, fill: EntryPageFill): Promise<void> {
   const html = Buffer.from(await fill(await readFile(file, 'utf8'), urlPath))
   const encoding = pickEncoding(req.headers['accept-encoding'])[0] ?? null
   const body = encoding === 'br' ? brotliCompressSync(html, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : encoding === 'gzip' ? gzipSync(html) : html
-  res.writeHead(200, {
-    'content-type': CONTENT_TYPES['.html'],
-    'content-length': body.length,
-    'cache-control': 'no-cache',
-    vary: 'accept-encoding',
-    ...(encoding ? { 'content-encoding': encoding } : {}),
-    'x-content-type-options': 'nosniff',
-  })
+  res.writeHead(200, fileHeaders(CONTENT_TYPES['.html'], body.length, 'no-cache', encoding))
   res.end(req.method === 'HEAD' ? undefined : body)
 }
 
@@ -125,14 +130,7 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
       break
     }
   }
-  res.writeHead(200, {
-    'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'content-length': size,
-    'cache-control': cacheControl(file),
-    vary: 'accept-encoding',
-    ...(encoding ? { 'content-encoding': encoding } : {}),
-    'x-content-type-options': 'nosniff',
-  })
+  res.writeHead(200, fileHeaders(CONTENT_TYPES[ext] ?? 'application/octet-stream', size, cacheControl(file), encoding))
   if (req.method === 'HEAD') return void res.end()
   createReadStream(body).on('error', () => res.destroy()).pipe(res)
 }
