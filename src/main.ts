@@ -8,6 +8,7 @@ import { landingOnStart } from './hall/landing'
 import { firstListSettled, startFirstList } from './hall/first-list'
 import { api } from './api'
 import { installDialogFocus } from './kit/a11y'
+import { nextTask } from './kit/tasks'
 
 // a transport failure nobody handles shows nothing
 installRejectionGuard()
@@ -17,11 +18,14 @@ const landing = landingOnStart()
 // the first screen's shell stays until the first rows can show, so no empty view flashes before them
 const app = createKitApp(App, { config: appConfig, pageFor, landing: () => landing.route, shellUntil: firstListSettled })
 installServices(app)
-app.mount('#app')
-// modal dialogs take the focus and give it back
-installDialogFocus()
 // the first list goes out now, while the landing page's code is still loading
 if (landing.hallList) startFirstList(api.getHomeListZhaogong)
+// the app is built in a task after the one that ran its code, so neither runs long
+void nextTask().then(() => {
+  app.mount('#app')
+  // modal dialogs take the focus and give it back
+  installDialogFocus()
+})
 
 if (__TEST_HOOKS__) {
   void import('./kit/test-hooks').then((m) => {

@@ -4,6 +4,7 @@ import appConfig from './app.config'
 import KitPlaceholder from './kit/KitPlaceholder.vue'
 import type { PageLoader } from './kit/frame'
 import type { PageQuery } from './kit/router'
+import { nextTask } from './kit/tasks'
 
 const built = import.meta.glob('./pages/**/*.vue') as Record<string, () => Promise<{ default: Component }>>
 
@@ -37,5 +38,6 @@ export function isBuilt(route: string): boolean {
 
 export function pageFor(route: string): PageLoader {
   const load = built[`./${route}.vue`]
-  return load ?? (() => Promise.resolve(placeholderFor(route)))
+  // a page's code runs in the task its file came in, and the page is built in the next one, so neither runs long
+  return load ? () => load().then((m) => nextTask(m)) : () => Promise.resolve(placeholderFor(route))
 }

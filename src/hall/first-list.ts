@@ -6,6 +6,7 @@
 import type { CallOptions, SettleNotice, SettleOutcome } from '@/common/http'
 import type { ApiReply } from '@/types'
 import type { HallListParams } from './core'
+import { nextTask } from '@/kit/tasks'
 import { firstListParams } from './first-list-request'
 
 export { firstListParams }
@@ -56,19 +57,7 @@ export function takeFirstList(params: HallListParams, options?: CallOptions): Pr
   }
   // the answer may be in already: the page gets it in a task of its own, as from the network,
   // so that drawing the rows does not lengthen the task that builds the page
-  return entry.reply.then(inNewTask)
-}
-
-/** The value in a task of its own: a message to ourselves, which no paused or slowed timer holds up. */
-function inNewTask<T>(value: T): Promise<T> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve(value)
-    }
-    channel.port2.postMessage(null)
-  })
+  return entry.reply.then((reply) => nextTask(reply))
 }
 
 /** Settles once the early call has ended, however it ended (at once when there is none). */

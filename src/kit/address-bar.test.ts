@@ -3,6 +3,7 @@ import type { App } from 'vue'
 import { navigateTo, switchTab } from './navigation'
 import { frame } from './frame'
 import { mountTestApp, settle } from './testing'
+import { nextTask } from './tasks'
 
 let app: App | undefined
 
@@ -16,6 +17,8 @@ async function openAt(address: string) {
   window.history.replaceState(null, '', address)
   ;({ app } = await mountTestApp())
   await settle()
+  // the top entry is pushed in a task of its own
+  await nextTask()
   await settle()
 }
 
@@ -48,6 +51,7 @@ describe('the address bar', () => {
   it('turns the browser back into the back key and keeps an entry to come back to', async () => {
     await openAt('/pages/plain/p?id=3')
     expect(here()).toBe('/pages/plain/p?id=3')
+    expect(window.history.state).toEqual({ kit: 'top' })
     window.history.back()
     await new Promise((r) => setTimeout(r, 20))
     await settle()

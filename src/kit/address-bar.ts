@@ -9,6 +9,7 @@
 import { watch } from 'vue'
 import { frame, topPage, type PageRecord } from './frame'
 import { buildAddress, resolveAddress, type ResolvedAddress } from './router'
+import { nextTask } from './tasks'
 
 /** The app's own path prefix, as the build was told ("/" at the root of the host). */
 function basePath(): string {
@@ -65,7 +66,12 @@ export function followTopPage(onBack: () => void): AddressBar | null {
     return top ? pageAddress(top) : `${w.location.pathname}${w.location.search}`
   }
   w.history.replaceState({ kit: 'base' }, '', here())
-  w.history.pushState({ kit: 'top' }, '', here())
+  // a new history entry is dear at start (the browser commits it at once): it is added in a
+  // task of its own, long before a finger can reach the back key
+  let stopped = false
+  void nextTask().then(() => {
+    if (!stopped && w.history.state?.kit === 'base') w.history.pushState({ kit: 'top' }, '', here())
+  })
   const onPop = () => {
     if (frame.closed) return
     w.history.pushState({ kit: 'top' }, '', here())
@@ -85,6 +91,7 @@ export function followTopPage(onBack: () => void): AddressBar | null {
   )
   return {
     stop() {
+      stopped = true
       stopWatch()
       w.removeEventListener('popstate', onPop)
     },

@@ -50,7 +50,8 @@ let nextId = 1
 let chain: Promise<unknown> = Promise.resolve()
 
 export function setupFrame(config: AppConfig, pageFor: (route: string) => PageLoader): void {
-  frame.config = config
+  // the app's config never changes: it is read as it is, not through the frame's reactivity
+  frame.config = markRaw(config)
   frame.stack = []
   frame.tabs = []
   frame.closed = false
