@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { callHook, installHookMerging } from '@/kit/lifecycle'
 import { setLocation } from '@/kit/location'
 import { setStorageSync } from '@/kit/storage'
+import { nextTask } from '@/kit/tasks'
 import { clearToastLog, toastLog, uiState } from '@/kit/ui'
 import { defaultPosition } from '@/config'
 import type { StoredUser } from '@/types'
@@ -75,8 +76,12 @@ describe('the worker hall', () => {
       latitude: defaultPosition.lat,
     }, expect.anything())
     expect(vm.unread_num).toBe(3)
-    expect(vm.noticeList).toEqual(['公告'])
     expect(wrapper.findAll('.hall-card')).toHaveLength(1)
+    // the notices are asked for in the task after the one that built the page
+    expect(api.getNotice).not.toHaveBeenCalled()
+    await nextTask()
+    await flushPromises()
+    expect(vm.noticeList).toEqual(['公告'])
     wrapper.unmount()
   })
 
