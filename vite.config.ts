@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { randomUUID } from 'node:crypto'
-import { ENTRY_LIMIT, chunkBudget, firstScreen, iconFontFile, precompress } from './build/plugins'
+import { ENTRY_LIMIT, chunkBudget, compileHints, firstScreen, iconFontFile, precompress } from './build/plugins'
 
 /** The designs are drawn on a 750-unit wide screen; `rpx` scales with the phone screen (at most 480 px wide). */
 function rpxToScreen(): Plugin {
@@ -55,6 +55,7 @@ export default defineConfig(({ mode, command }) => {
         entry: fileURLToPath(new URL('./src/boot/index.ts', import.meta.url)),
         pictures: { logo: 'src/static/logo.png', full: 'src/static/hall/zhaoman.svg', pin: 'src/static/hall/dingwei.svg' },
       }),
+      compileHints(LANDING_PAGES),
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

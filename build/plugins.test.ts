@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ENTRY_LIMIT, checkBudget, entryAfterShell, firstScreenScript, inlineEntryStyles, routeFiles } from './plugins'
+import { COMPILE_ALL_HINT, ENTRY_LIMIT, checkBudget, compileHints, entryAfterShell, firstScreenScript, inlineEntryStyles, routeFiles } from './plugins'
 
 describe('the entry chunk budget', () => {
   it.each([
@@ -34,6 +34,33 @@ describe('the files of a landing route', () => {
   it('lists the page chunk, its static imports and their styles, not what the entry has nor later chunks', () => {
     expect(routeFiles(bundle, 'src/pages/index/index_show.vue')).toEqual(['hall.js', 'hall.css', 'mixin.js', 'mixin.css'])
     expect(routeFiles(bundle, 'src/pages/nowhere.vue')).toEqual([])
+  })
+})
+
+describe('the compile hint', () => {
+  const chunk = (fileName: string, extra: object = {}) => ({ type: 'chunk', fileName, code: `code of ${fileName}`, map: null as { mappings: string } | null, isEntry: false, facadeModuleId: null, imports: [] as string[], ...extra })
+  const build = () => ({
+    'index.js': chunk('index.js', { isEntry: true }),
+    'index.js.map': { type: 'asset', fileName: 'index.js.map', source: JSON.stringify({ mappings: 'AAAA' }) },
+    'hall.js': chunk('hall.js', { facadeModuleId: '/app/src/pages/index/index_show.vue', imports: ['mixin.js'], map: { mappings: 'AAAA' } }),
+    'mixin.js': chunk('mixin.js'),
+    'detail.js': chunk('detail.js', { facadeModuleId: '/app/src/pages/task/detail.vue' }),
+  })
+  const run = (bundle: ReturnType<typeof build>) => {
+    const hook = compileHints({ guest: 'src/pages/index/index_show.vue' }).generateBundle as { handler: (o: unknown, b: unknown) => void }
+    hook.handler({}, bundle)
+  }
+
+  it('heads the entry and the landing page’s files only, once, and moves their source positions down a line', () => {
+    const bundle = build()
+    run(bundle)
+    run(bundle)
+    const hinted = Object.values(bundle).filter((c) => 'code' in c && c.code.startsWith(COMPILE_ALL_HINT)).map((c) => c.fileName)
+    expect(hinted).toEqual(['index.js', 'hall.js', 'mixin.js'])
+    expect(bundle['hall.js'].code).toBe(`${COMPILE_ALL_HINT}code of hall.js`)
+    expect(bundle['detail.js'].code).toBe('code of detail.js')
+    expect(bundle['hall.js'].map?.mappings).toBe(';AAAA')
+    expect(JSON.parse(bundle['index.js.map'].source).mappings).toBe(';AAAA')
   })
 })
 

@@ -176,6 +176,45 @@ export function entryAfterShell(html: string): string {
   return `${head}${html.slice(at).replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)}`
 }
 
+/** V8's hint that every function of a script runs on load: it compiles them while the file streams in, off the main thread. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+type HintedChunk = BuiltChunk & { code: string; map?: { mappings: string } | null }
+
+/**
+ * Marks the code that runs on every start (the entry and the landing pages' files) for eager
+ * compiling: the functions the first screen calls are then compiled before they are first
+ * called, on a background thread, instead of one by one in the tasks that build the page.
+ * Browsers without the hint read a comment.
+ */
+export function compileHints(routes: Record<string, string>): Plugin {
+  return {
+    name: 'tesmarin-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const items = bundle as unknown as Record<string, { type: string }>
+        const chunks = Object.values(items).filter((c): c is HintedChunk => c.type === 'chunk') as HintedChunk[]
+        const starting = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        for (const module of Object.values(routes)) for (const f of routeFiles(items, module)) if (f.endsWith('.js')) starting.add(f)
+        for (const c of chunks) {
+          if (!starting.has(c.fileName) || c.code.startsWith(COMPILE_ALL_HINT)) continue
+          c.code = COMPILE_ALL_HINT + c.code
+          // the code moved down a line: so do its source positions
+          if (c.map) c.map.mappings = `;${c.map.mappings}`
+          const mapFile = items[`${c.fileName}.map`] as { type: string; source?: string } | undefined
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string }
+            map.mappings = `;${map.mappings}`
+            mapFile.source = JSON.stringify(map)
+          }
+        }
+      },
+    },
+  }
+}
+
 export interface FirstScreenOptions {
   /** The landing pages' modules, by landing (`guest`, `worker`, `publish`). */
   routes: Record<string, string>
