@@ -26,6 +26,10 @@ const CPU_SLOWDOWN = 4
 /** Fast-3G-like: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const DEADLINE_MS = 20_000
+/** A load is over once no long task has run for this long… */
+const QUIET_MS = 2_000
+/** …or this long after its first row. */
+const SETTLE_MS = 8_000
 /** A task row: the hall's own card, or the first rows the page's first lines draw into the shell. */
 const FIRST_ROW = '.hall-card, .shell__row'
 
@@ -45,11 +49,12 @@ interface Load {
 /** Marks when the first row is painted, the largest paint and every long task. */
 const PROBE = (selector: string) => `(() => {
   const w = window;
-  w.__bench = { firstRow: 0, lcp: 0, long: [] };
-  const mark = () => { if (!w.__bench.firstRow && document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => { if (!w.__bench.firstRow) w.__bench.firstRow = performance.now() }) };
+  w.__bench = { firstRow: 0, lcp: 0, fcp: 0, long: [] };
+  const mark = () => { if (!w.__bench.firstRow && document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => { if (!w.__bench.firstRow) { w.__bench.firstRow = performance.now(); w.__benchFirstRow?.() } }) };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   try { new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true }) } catch {}
-  try { new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.long.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true }) } catch {}
+  try { new PerformanceObserver((l) => { for (const e of l.getEntries()) { w.__bench.long.push([e.startTime, e.duration]); w.__benchLongTask?.() } }).observe({ type: 'longtask', buffered: true }) } catch {}
+  try { new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime }).observe({ type: 'paint', buffered: true }) } catch {}
 })()`
 
 async function throttled(browser: Browser, storage: Record<string, unknown> | null): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
@@ -87,17 +92,45 @@ async function measureLoad(browser: Browser, url: string, selector: string, stor
     bytes += e.encodedDataLength
     requests += 1
   })
+  // the page tells when its first row is painted and when a long task ends: polling it would run
+  // the driver's scripts in the page while it loads
+  let painted: () => void = () => undefined
+  const firstRow = new Promise<void>((resolve) => (painted = resolve))
+  let lastSign = Date.now()
+  await page.exposeBinding('__benchFirstRow', () => {
+    lastSign = Date.now()
+    painted()
+  })
+  await page.exposeBinding('__benchLongTask', () => {
+    lastSign = Date.now()
+  })
   await page.addInitScript(PROBE(selector))
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstRow: number } }).__bench.firstRow > 0, undefined, { timeout: DEADLINE_MS, polling: 50 })
+  await Promise.race([firstRow, page.waitForTimeout(DEADLINE_MS).then(() => Promise.reject(new Error(`no first row on ${url} in ${DEADLINE_MS} ms`)))])
   counting = false
-  // what happens in the second after the first row still counts as blocking
-  await page.waitForTimeout(1000)
-  const probe = await page.evaluate(() => (window as unknown as { __bench: { firstRow: number; lcp: number; long: [number, number][] } }).__bench)
+  // blocking counts until the page is quiet: no long task for QUIET_MS (at most SETTLE_MS after the first row)
+  for (const until = Date.now() + SETTLE_MS; Date.now() < until && Date.now() - lastSign < QUIET_MS; ) await page.waitForTimeout(100)
+  const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
   await close()
-  if (process.env.BENCH_DEBUG) console.log(url, storage ? 'signed in' : 'guest', 'first row', Math.round(probe.firstRow), 'long tasks', probe.long.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
-  const tbt = probe.long.filter(([start]) => start <= probe.firstRow + 1000).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
-  return { firstRow: probe.firstRow, lcp: probe.lcp, tbt, bytes, requests }
+  if (process.env.BENCH_DEBUG) console.log(url, storage ? 'signed in' : 'guest', 'first row', Math.round(probe.firstRow), 'fcp', Math.round(probe.fcp), 'long tasks', probe.long.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
+  return { firstRow: probe.firstRow, lcp: probe.lcp, tbt: blockingTime(probe.long, probe.fcp), bytes, requests }
+}
+
+interface Probe {
+  firstRow: number
+  lcp: number
+  fcp: number
+  long: [number, number][]
+}
+
+/** Total blocking time as the usual audits count it: each long task's time past 50 ms, from the first contentful paint on. */
+function blockingTime(long: readonly [number, number][], fcp: number): number {
+  let sum = 0
+  for (const [start, duration] of long) {
+    const counted = start + duration - Math.max(start, fcp)
+    if (counted > 50) sum += counted - 50
+  }
+  return sum
 }
 
 function signedInWorker(): Record<string, unknown> {
