@@ -20,7 +20,7 @@ export function clockNowUntracked(): number {
 const onScreenChange = new WeakMap<Element, Set<(onScreen: boolean) => void>>()
 let screenWatch: IntersectionObserver | null = null
 
-function watchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
+export function watchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
   if (typeof IntersectionObserver !== 'function') return
   screenWatch ??= new IntersectionObserver((entries) => {
     // entries come in order: the last one of a box is where it is now
@@ -34,7 +34,7 @@ function watchScreen(box: Element, onChange: (onScreen: boolean) => void): void 
   }
 }
 
-function unwatchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
+export function unwatchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
   const told = onScreenChange.get(box)
   if (!told?.delete(onChange) || told.size) return
   onScreenChange.delete(box)
@@ -60,6 +60,12 @@ export const LiveText = defineComponent({
       held: markRaw({ text: null as string | null, box: null as Element | null, onChange: null as ((onScreen: boolean) => void) | null }),
     }
   },
+  computed: {
+    /** The text while on screen: a tick that leaves it as it was renders nothing. */
+    live(): string | null {
+      return this.onScreen ? this.text() : null
+    },
+  },
   mounted() {
     const box = (this.$el as Node).parentElement
     if (!box) return
@@ -73,8 +79,9 @@ export const LiveText = defineComponent({
     if (this.held.box && this.held.onChange) unwatchScreen(this.held.box, this.held.onChange)
   },
   render() {
-    // reading the text subscribes to what it is made of; off screen nothing is read
-    if (this.onScreen || this.held.text === null) this.held.text = this.text()
+    // off screen nothing is read, and the last text stays
+    const now = this.live
+    if (now !== null || this.held.text === null) this.held.text = now ?? this.text()
     return createTextVNode(this.held.text)
   },
 })

@@ -79,9 +79,10 @@ afterEach(() => vi.useRealTimers())
 
 describe('the hall tick', () => {
   it.each([
-    ['orders', 'OrderCard', '.order-card__timer', ['13:56分钟', '9:56分钟']],
-    ['earlier', 'EarlierCard', '.earlier-card__btn', ['13:56', '抢单', '9:56', '', '申请开工']],
-  ] as const)('renders only the count-down texts of waiting orders in %s, not the cards around them nor the other rows', async (view, card, selector, texts) => {
+    // the order card's clock writes its text into its name and renders no more; the earlier card's text renders alone
+    ['orders', 'OrderCard', '.order-card__timer', ['13:56分钟', '9:56分钟'], 'CountdownClock', 0, (el: Element) => el.getAttribute('aria-label')],
+    ['earlier', 'EarlierCard', '.earlier-card__btn', ['13:56', '抢单', '9:56', '', '申请开工'], 'LiveText', 6, (el: Element) => el.textContent],
+  ] as const)('renders only the count-down texts of waiting orders in %s, not the cards around them nor the other rows', async (view, card, selector, texts, live, liveRenders, read) => {
     const rows = [waiting(1), hallRow(2), waiting(3, 300), hallRow(4, { request: { id: 104, status: 1, is_start: 0 } })]
     const { state, counts, wrapper } = mountRows(rows, view)
     // the first tick fills the texts in (and shows the count-down where there was none)
@@ -94,8 +95,8 @@ describe('the hall tick', () => {
     expect(counts[card] ?? 0).toBe(0)
     expect(counts.Page ?? 0).toBe(0)
     // two running count-downs, three ticks
-    expect(counts.LiveText).toBe(6)
-    expect(wrapper.findAll(selector).map((t) => t.text())).toEqual(texts)
+    expect(counts[live] ?? 0).toBe(liveRenders)
+    expect(wrapper.findAll(selector).map((t) => read(t.element)?.trim())).toEqual(texts)
     wrapper.unmount()
   })
 
@@ -122,33 +123,82 @@ describe('the hall tick', () => {
     wrapper.unmount()
   })
 
-  it('leaves a count-down off screen as it was until it comes into view, one observer watching every text', async () => {
-    const { state, counts, wrapper } = mountRows([waiting(1), waiting(2, 300)], 'orders')
-    const [near, far] = wrapper.findAll('.order-card__timer').map((t) => t.element)
-    expect([sight.watched.has(near), sight.watched.has(far)]).toEqual([true, true])
+  it.each([
+    ['orders', '.order-card__timer', (el: Element) => el.getAttribute('aria-label'), ['13:56分钟', '9:59分钟', '9:56分钟']],
+    ['earlier', '.earlier-card__btn', (el: Element) => el.textContent, ['13:56', '9:59', '9:56']],
+  ] as const)('leaves a count-down in %s off screen as it was until it comes into view, one observer watching every text', async (view, selector, read, [nearText, farBefore, farAfter]) => {
+    const observers = sight.observers
+    const { state, wrapper } = mountRows([waiting(1), waiting(2, 300)], view)
     vi.advanceTimersByTime(1000)
     tick(state)
     await nextTick()
-    const farText = far.firstChild
+    const [near, far] = wrapper.findAll(selector).map((t) => t.element)
+    expect([sight.watched.has(near), sight.watched.has(far)]).toEqual([true, true])
     inView(far, false)
     await nextTick()
-    const before = counts.LiveText ?? 0
     for (let i = 0; i < 3; i++) {
       vi.advanceTimersByTime(1000)
       tick(state)
       await nextTick()
     }
-    expect(counts.LiveText - before).toBe(3)
-    expect([near.textContent, far.textContent]).toEqual(['13:56分钟', '9:59分钟'])
+    expect([read(near), read(far)]).toEqual([nearText, farBefore])
     inView(far, true)
     await nextTick()
-    // caught up, written into the text node it had
-    expect(far.textContent).toBe('9:56分钟')
-    expect(far.firstChild).toBe(farText)
-    // every card of this file was watched by the one observer
-    expect(sight.observers).toBe(1)
+    // caught up
+    expect(read(far)).toBe(farAfter)
+    // no observer of its own
+    expect(sight.observers - observers).toBe(observers ? 0 : 1)
     wrapper.unmount()
     expect(sight.watched.size).toBe(0)
+  })
+
+  it('slides the order clock on the compositor: its three columns are timed once, and a tick writes only its name', async () => {
+    const runs: { easing: string; startTime: number | null; cancelled: boolean }[] = []
+    const animate = function (this: Element, _frames: Keyframe[], timing: KeyframeAnimationOptions) {
+      const run = { easing: String(timing.easing), startTime: null as number | null, cancelled: false, cancel: () => (run.cancelled = true) }
+      runs.push(run)
+      return run as unknown as Animation
+    }
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true, writable: true })
+    try {
+      const { state, counts, wrapper } = mountRows([waiting(1)], 'orders')
+      const clock = wrapper.find('.order-card__timer')
+      expect(runs.map((r) => r.easing)).toEqual(['steps(16)', 'steps(6)', 'steps(10)'])
+      expect(runs.every((r) => typeof r.startTime === 'number')).toBe(true)
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(1000)
+        tick(state)
+        await nextTick()
+      }
+      expect(counts.CountdownClock ?? 0).toBe(0)
+      expect(clock.attributes('aria-label')).toBe('13:57分钟')
+      expect(clock.attributes('role')).toBe('timer')
+      // the digits are drawn by the columns' styles: the element holds no text to read twice
+      expect(clock.text()).toBe('')
+      expect(runs).toHaveLength(3)
+      wrapper.unmount()
+      expect(runs.every((r) => r.cancelled)).toBe(true)
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, 'animate', own)
+      else delete (Element.prototype as { animate?: unknown }).animate
+    }
+  })
+
+  it('shows the order clock as text where the browser has no animations', async () => {
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')
+    delete (Element.prototype as { animate?: unknown }).animate
+    try {
+      const { state, wrapper } = mountRows([waiting(1)], 'orders')
+      vi.advanceTimersByTime(1000)
+      tick(state)
+      await nextTick()
+      const clock = wrapper.find('.order-card__timer')
+      expect([clock.text(), clock.attributes('aria-label')]).toEqual(['13:59分钟', '13:59分钟'])
+      wrapper.unmount()
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, 'animate', own)
+    }
   })
 
   it('keeps the running work time of a started order moving on its own', async () => {

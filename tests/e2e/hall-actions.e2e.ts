@@ -68,7 +68,7 @@ describe('the worker road', () => {
     const order = staff.locator('.order-card', { hasText: '快递分拣' })
     await expect.poll(() => order.textContent()).toContain('雇主将在')
     await app.page.clock.runFor(1000)
-    await expect.poll(() => order.locator('.order-card__timer').textContent()).toMatch(/^1[45]:\d\d分钟$/)
+    await expect.poll(() => order.getByRole('timer').getAttribute('aria-label')).toMatch(/^1[45]:\d\d分钟$/)
 
     // the employer never confirms: the hall does, once 900 s have passed on both clocks
     await app.dev('/__dev/clock', { offsetSeconds: 905 })

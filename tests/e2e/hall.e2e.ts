@@ -108,7 +108,10 @@ describe('the worker hall in the browser', () => {
     await expect.poll(() => hall().locator('.order-card').count()).toBeGreaterThan(0)
     expect(await hall().locator('.order-card', { hasText: '仓库搬运工' }).textContent()).toContain('雇主将在')
     await app.page.clock.runFor(1100)
-    await expect.poll(() => hall().locator('.order-card', { hasText: '仓库搬运工' }).locator('.order-card__timer').textContent()).toMatch(/^1[0-3]:\d\d分钟$/)
+    const timer = hall().locator('.order-card', { hasText: '仓库搬运工' }).getByRole('timer')
+    await expect.poll(() => timer.getAttribute('aria-label')).toMatch(/^1[0-3]:\d\d分钟$/)
+    // its digits slide on the compositor: the minutes, the tens and the seconds
+    expect(await timer.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(3)
     expect(await hall().locator('.order-card', { hasText: '超市理货员' }).textContent()).toContain('待开工')
     expect(await hall().locator('.order-card', { hasText: '商场促销' }).locator('.order-card__btn').textContent()).toBe('收工')
   })
