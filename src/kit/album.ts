@@ -6,7 +6,7 @@
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
 import { registerTempFile, tempFileFor } from './upload'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 import { showModal } from './ui'
 
 export interface DownloadSuccess {

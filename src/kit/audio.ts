@@ -3,7 +3,7 @@
  * Browsers refuse sound before the user has touched the page; that refusal, like a sound
  * that fails to load, is swallowed: playing is a nicety, never an error of the caller.
  */
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export interface InnerAudioContext {
   src: string

@@ -3,7 +3,7 @@
  * and with the page's permission; elsewhere a hidden textarea and execCommand('copy') do it.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 import { showToast } from './ui'
 
 export interface ClipboardResult {

@@ -3,7 +3,7 @@
  * visual viewport shrinks, and what it lost at the bottom is the keyboard's height (CSS px).
  * The viewport is listened to only while someone listens here.
  */
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export interface KeyboardHeightResult {
   height: number

@@ -5,7 +5,7 @@
  * how to allow location in the browser.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 import { showModal } from './ui'
 
 export type CoordType = 'wgs84' | 'gcj02'

@@ -6,7 +6,7 @@
 import { failWith, succeed, type Callbacks } from './callbacks'
 import { isDrawable } from './map/markers'
 import { mapViewerState } from './sheets'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export { mapViewerState }
 

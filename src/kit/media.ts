@@ -4,7 +4,7 @@
  * Tests can queue pictures with injectImages: the next choice answers them without a dialog.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 import { registerTempFile } from './upload'
 
 export type ImageSource = 'album' | 'camera'

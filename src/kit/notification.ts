@@ -4,7 +4,7 @@
  * when the user has already allowed notifications; this module never asks. Every posted
  * notification is recorded, shown or not, for tests and diagnostics.
  */
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export interface LocalNotificationOptions {
   title?: string

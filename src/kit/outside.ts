@@ -6,7 +6,7 @@
  * a short while after the hand-over, no app answered it and the call fails.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export interface OutsideResult {
   errMsg: string

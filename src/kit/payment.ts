@@ -8,7 +8,7 @@
 import { reactive } from 'vue'
 import { httpApi } from '@/config'
 import { paymentState } from './sheets'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export { paymentState }
 

@@ -3,7 +3,7 @@
  * number taken from a server record can never turn into another kind of address.
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export interface PhoneCallResult {
   errMsg: string

@@ -5,7 +5,7 @@
  */
 import { failWith, succeed, type Callbacks } from './callbacks'
 import { pickerState } from './sheets'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export { pickerState }
 

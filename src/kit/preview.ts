@@ -2,7 +2,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { failWith, succeed, type Callbacks } from './callbacks'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export interface PreviewResult {
   errMsg: string

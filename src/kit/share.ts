@@ -8,7 +8,7 @@
 import { frame, resolve, topPage } from './frame'
 import { callHook } from './lifecycle'
 import { shareState } from './sheets'
-import { registerTestHook } from './test-hooks'
+import { registerTestHook } from './test-hook-registry'
 
 export { shareState }
 

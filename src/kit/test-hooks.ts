@@ -1,22 +1,17 @@
 /**
  * Controls for browser tests and development builds (window.__kit): open any route,
  * press back, pull down, answer dialogs, read toasts, set the platform.
- * Later modules register more controls through registerTestHook.
+ * Later modules register more controls through registerTestHook (`test-hook-registry.ts`).
  */
 import { nextTick } from 'vue'
 import { frame, topPage } from './frame'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, startPullDownRefresh, switchTab } from './navigation'
 import { setPlatform, type Platform } from './system'
 import { clearToastLog, toastLog, uiState } from './ui'
+import { extraHooks } from './test-hook-registry'
 
-type HookFn = (...args: never[]) => unknown
-const extra: Record<string, HookFn> = {}
+export { registerTestHook } from './test-hook-registry'
 
-export function registerTestHook(name: string, fn: HookFn): void {
-  extra[name] = fn
-  const w = globalThis as { __kit?: Record<string, unknown> }
-  if (w.__kit) w.__kit[name] = fn
-}
 
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -58,7 +53,7 @@ export function installTestHooks(): void {
       uiState.sheet?.choose(index)
     },
     setPlatform: (name: Platform) => setPlatform(name),
-    ...extra,
+    ...extraHooks,
   }
   ;(globalThis as { __kit?: unknown }).__kit = hooks
 }
