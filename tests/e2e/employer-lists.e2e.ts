@@ -96,6 +96,8 @@ describe('the earlier task lists', () => {
     const pages = async () => (await journal('api/zhaogong/myLists')).map((j: JournalEntry) => j.query.page)
     await toBottom()
     await expect.poll(pages).toEqual(['1', '1', '1', '2'])
+    // the next bottom is reached below the second page's rows, once they are drawn
+    await expect.poll(() => page.locator('.elist-card').count()).toBeGreaterThan(20)
     await toBottom()
     await expect.poll(pages).toEqual(['1', '1', '1', '2', '3'])
     await serveTasks(recruiting, 1)
