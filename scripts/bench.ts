@@ -84,13 +84,15 @@ async function throttled(browser: Browser, storage: Record<string, unknown> | nu
 
 async function measureLoad(browser: Browser, url: string, selector: string, storage: Record<string, unknown> | null): Promise<Load> {
   const { page, cdp, close } = await throttled(browser, storage)
-  let bytes = 0
-  let requests = 0
+  // the files that had begun to come down the line before the first row (the page itself among them),
+  // at the size they have on the wire once they are in
+  const received = new Map<string, number>()
   let counting = true
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    if (!counting) return
-    bytes += e.encodedDataLength
-    requests += 1
+  cdp.on('Network.responseReceived', (e: { requestId: string }) => {
+    if (counting && !received.has(e.requestId)) received.set(e.requestId, 0)
+  })
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (received.has(e.requestId)) received.set(e.requestId, e.encodedDataLength)
   })
   // the page tells when its first row is painted and when a long task ends: polling it would run
   // the driver's scripts in the page while it loads
@@ -111,6 +113,8 @@ async function measureLoad(browser: Browser, url: string, selector: string, stor
   // blocking counts until the page is quiet: no long task for QUIET_MS (at most SETTLE_MS after the first row)
   for (const until = Date.now() + SETTLE_MS; Date.now() < until && Date.now() - lastSign < QUIET_MS; ) await page.waitForTimeout(100)
   const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
+  const bytes = [...received.values()].reduce((a, b) => a + b, 0)
+  const requests = received.size
   await close()
   if (process.env.BENCH_DEBUG) console.log(url, storage ? 'signed in' : 'guest', 'first row', Math.round(probe.firstRow), 'fcp', Math.round(probe.fcp), 'long tasks', probe.long.map(([s, d]) => `${Math.round(s)}+${Math.round(d)}`).join(' '))
   return { firstRow: probe.firstRow, lcp: probe.lcp, tbt: blockingTime(probe.long, probe.fcp), bytes, requests }
