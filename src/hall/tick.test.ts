@@ -177,8 +177,15 @@ describe('the hall tick', () => {
       // the digits are drawn by the columns' styles: the element holds no text to read twice
       expect(clock.text()).toBe('')
       expect(runs).toHaveLength(3)
-      wrapper.unmount()
+      // past its window the count-down stops: the columns go, and the text is what the hall shows
+      vi.setSystemTime(START + 900_000)
+      tick(state)
+      await nextTick()
+      await nextTick()
       expect(runs.every((r) => r.cancelled)).toBe(true)
+      expect(wrapper.find('.order-card__timer').text()).toBe('分钟')
+      wrapper.unmount()
+      expect(runs).toHaveLength(3)
     } finally {
       if (own) Object.defineProperty(Element.prototype, 'animate', own)
       else delete (Element.prototype as { animate?: unknown }).animate
