@@ -184,9 +184,12 @@ async function measureTick(browser: Browser, server: DevServer): Promise<{ msPer
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
   }
   await page.waitForTimeout(1500)
+  // the load's and the paging's garbage is collected first: that collection is not the tick's work
+  await cdp.send('HeapProfiler.collectGarbage')
   if (process.env.BENCH_DEBUG) console.log('animations', await page.evaluate(() => document.getAnimations().map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? '?')))
   const before = await metric()
-  const seconds = 10
+  // a whole push-poll round (the hall polls every 30th tick, POLL_EVERY_TICKS), so the poll weighs the same in every run
+  const seconds = 30
   await page.waitForTimeout(seconds * 1000)
   const after = await metric()
   if (process.env.BENCH_DEBUG) {
