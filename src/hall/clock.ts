@@ -20,8 +20,9 @@ export function clockNowUntracked(): number {
 const onScreenChange = new WeakMap<Element, Set<(onScreen: boolean) => void>>()
 let screenWatch: IntersectionObserver | null = null
 
-export function watchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
-  if (typeof IntersectionObserver !== 'function') return
+/** Tells `onChange` whether the box is on screen; answers how to stop. */
+export function watchScreen(box: Element, onChange: (onScreen: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => undefined
   screenWatch ??= new IntersectionObserver((entries) => {
     // entries come in order: the last one of a box is where it is now
     for (const entry of entries) onScreenChange.get(entry.target)?.forEach((tell) => tell(entry.isIntersecting))
@@ -32,9 +33,10 @@ export function watchScreen(box: Element, onChange: (onScreen: boolean) => void)
     onScreenChange.set(box, new Set([onChange]))
     screenWatch.observe(box)
   }
+  return () => unwatchScreen(box, onChange)
 }
 
-export function unwatchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
+function unwatchScreen(box: Element, onChange: (onScreen: boolean) => void): void {
   const told = onScreenChange.get(box)
   if (!told?.delete(onChange) || told.size) return
   onScreenChange.delete(box)
@@ -57,7 +59,7 @@ export const LiveText = defineComponent({
     // the last text is plain: writing it in render triggers nothing
     return {
       onScreen: true,
-      held: markRaw({ text: null as string | null, box: null as Element | null, onChange: null as ((onScreen: boolean) => void) | null }),
+      held: markRaw({ text: null as string | null, unwatch: null as (() => void) | null }),
     }
   },
   computed: {
@@ -68,15 +70,10 @@ export const LiveText = defineComponent({
   },
   mounted() {
     const box = (this.$el as Node).parentElement
-    if (!box) return
-    const onChange = (onScreen: boolean) => {
-      this.onScreen = onScreen
-    }
-    Object.assign(this.held, { box, onChange })
-    watchScreen(box, onChange)
+    if (box) this.held.unwatch = watchScreen(box, (onScreen) => (this.onScreen = onScreen))
   },
   beforeUnmount() {
-    if (this.held.box && this.held.onChange) unwatchScreen(this.held.box, this.held.onChange)
+    this.held.unwatch?.()
   },
   render() {
     // off screen nothing is read, and the last text stays

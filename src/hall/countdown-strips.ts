@@ -51,7 +51,7 @@ export function countdownStrips(endsAtSec: number, longestMinutes: number, nowMs
   ]
 }
 
-/** What a column shows at `atMs` (as the compositor draws it): for tests and the plain fallback. */
+/** What a column shows at `atMs`, as the compositor draws it from these timings. */
 export function stripDigit(s: DigitStrip, atMs: number): string {
   const cycle = s.digits.length * s.stepMs
   const elapsed = Math.min(atMs - s.startMs, s.iterations * cycle - 1)
