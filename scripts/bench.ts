@@ -30,6 +30,12 @@ const DEADLINE_MS = 20_000
 const QUIET_MS = 2_000
 /** …or this long after its first row. */
 const SETTLE_MS = 8_000
+/** The tick is measured once the page has settled for this long after its rows are paged in… */
+const TICK_SETTLE_MS = 45_000
+/** …over a whole push-poll round (the hall polls every 30th tick, POLL_EVERY_TICKS), so the poll weighs the same in every run. */
+const TICK_WINDOW_S = 30
+/** Tick pages measured side by side, each in its own renderer. */
+const TICK_RUNS = 3
 /** A task row: the hall's own card, or the first rows the page's first lines draw into the shell. */
 const FIRST_ROW = '.hall-card, .shell__row'
 
@@ -183,14 +189,13 @@ async function measureTick(browser: Browser, server: DevServer): Promise<{ msPer
     if (process.env.BENCH_DEBUG) console.log(metrics.filter((m) => /Duration/.test(m.name)).map((m) => `${m.name}=${m.value.toFixed(3)}`).join(' '))
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
   }
-  await page.waitForTimeout(1500)
-  // the load's and the paging's garbage is collected first: that collection is not the tick's work
-  await cdp.send('HeapProfiler.collectGarbage')
+  // the engine collects the load's and the paging's garbage by itself some half a minute later;
+  // the tick is measured after that, in the state the hall then stays in. (A collection forced
+  // here would wake the engine's memory reducer, whose collections then fall into the window.)
+  await page.waitForTimeout(TICK_SETTLE_MS)
   if (process.env.BENCH_DEBUG) console.log('animations', await page.evaluate(() => document.getAnimations().map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? '?')))
   const before = await metric()
-  // a whole push-poll round (the hall polls every 30th tick, POLL_EVERY_TICKS), so the poll weighs the same in every run
-  const seconds = 30
-  await page.waitForTimeout(seconds * 1000)
+  await page.waitForTimeout(TICK_WINDOW_S * 1000)
   const after = await metric()
   if (process.env.BENCH_DEBUG) {
     await cdp.send('Profiler.enable')
@@ -208,24 +213,28 @@ async function measureTick(browser: Browser, server: DevServer): Promise<{ msPer
   }
   const stillRowChanges = await page.evaluate(() => (window as unknown as { __still: number }).__still)
   await close()
-  return { msPerSecond: ((after - before) * 1000) / seconds, rows, countdowns, stillRowChanges }
+  return { msPerSecond: ((after - before) * 1000) / TICK_WINDOW_S, rows, countdowns, stillRowChanges }
 }
 
-/** Main-thread time per second of the static copy changing one text a second: the floor under the tick's figure. */
-async function idleFloor(browser: Browser, server: DevServer): Promise<number> {
+/**
+ * Main-thread time per second of the static copy running a one-second timer of its own, measured
+ * as the tick is: with `changesText` each turn writes one text (a layout and a paint), without it
+ * the timer does nothing, which is what any tick costs in this harness.
+ */
+async function staticTimer(browser: Browser, server: DevServer, changesText: boolean): Promise<number> {
   const { page, cdp, close } = await throttled(browser, null)
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Performance.enable')
   await page.goto(`${server.url}/static-copy.html`)
-  // one text changed once a second, as the smallest thing a ticking screen does
-  await page.evaluate(() => setInterval(() => ((document.querySelector('.dist') as HTMLElement).textContent = String(Date.now() % 1000)), 1000))
-  await page.waitForTimeout(1500)
+  // the page's own script, as the app's timer is (not one the driver evaluates)
+  await page.addScriptTag({ content: changesText ? "setInterval(() => { document.querySelector('.dist').textContent = String(Date.now() % 1000) }, 1000)" : 'setInterval(() => {}, 1000)' })
+  await page.waitForTimeout(TICK_SETTLE_MS)
   const metric = async () => ((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
   const before = await metric()
-  await page.waitForTimeout(5000)
+  await page.waitForTimeout(TICK_WINDOW_S * 1000)
   const after = await metric()
   await close()
-  return ((after - before) * 1000) / 5
+  return ((after - before) * 1000) / TICK_WINDOW_S
 }
 
 /** Requests per second of the guest hall list, page 1, from a few keep-alive clients for a while. */
@@ -292,8 +301,13 @@ async function main(): Promise<void> {
     await dev(server, '/__dev/reset')
     // 54 new orders (49 waiting) beside the worker's 6 seeded ones (1 waiting): 60 rows, 50 count-downs
     await dev(server, '/__dev/bulk', { tasks: 54, orders: 54, waiting: Number(process.env.BENCH_WAITING ?? 49) })
-    const tick = await measureTick(browser, server)
-    const floor = await idleFloor(browser, server)
+    // the tick pages and the static copy's timers settle and run side by side, each in its own renderer
+    const [ticks, bareTimer, textTimer] = await Promise.all([
+      Promise.all(Array.from({ length: TICK_RUNS }, () => measureTick(browser, server))),
+      staticTimer(browser, server, false),
+      staticTimer(browser, server, true),
+    ])
+    const tick = { ...ticks[0], msPerSecond: median(ticks.map((t) => t.msPerSecond)), stillRowChanges: Math.max(...ticks.map((t) => t.stillRowChanges)) }
 
     await dev(server, '/__dev/reset')
     const small = await listRate(server)
@@ -312,7 +326,8 @@ async function main(): Promise<void> {
     console.log(`\nFirst screen: ${CPU_SLOWDOWN}× CPU, ${NETWORK.latency} ms RTT, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down; medians of ${RUNS} interleaved runs`)
     console.log(line(['', 'static copy', 'guest entry page', 'worker hall']))
     for (const r of rows) console.log(line(r))
-    console.log(`\nTick on "我的订单" (${tick.rows} rows, ${tick.countdowns} count-downs, ${CPU_SLOWDOWN}× CPU): ${tick.msPerSecond.toFixed(1)} ms main-thread time per second; DOM changes in rows without a count-down: ${tick.stillRowChanges} (the static copy changing one text a second: ${floor.toFixed(1)} ms/s)`)
+    console.log(`\nTick on "我的订单" (${tick.rows} rows, ${tick.countdowns} count-downs, ${CPU_SLOWDOWN}× CPU, median of ${TICK_RUNS}: ${ticks.map((t) => t.msPerSecond.toFixed(1)).join(', ')}): ${tick.msPerSecond.toFixed(1)} ms main-thread time per second; DOM changes in rows without a count-down: ${tick.stillRowChanges}`)
+    console.log(`  the static copy with a one-second timer: ${bareTimer.toFixed(1)} ms/s doing nothing, ${textTimer.toFixed(1)} ms/s writing one text`)
     console.log(`\nHall list, page 1 of 10: ${Math.round(small)} requests/s with the seed, ${Math.round(large)} requests/s with 10,000 more tasks (${ratio(large, small)})`)
     console.log(`\ntargets: first row ≤ 1.5× (guest) and ≤ 2× (worker) of the copy; blocking < 100 ms; bytes < 120 KB; tick < 5 ms/s with 0 changes in still rows; list ≥ 0.5× at 10,000`)
     console.log(`(${Math.round((Date.now() - started) / 1000)} s)`)

@@ -7,8 +7,17 @@ import { createTextVNode, defineComponent, markRaw, reactive, toRaw, type PropTy
 
 export const hallClock = reactive({ nowMs: Date.now() })
 
+/** The app's time less the page's monotonic time at the last move: it changes when the app's clock is set. */
+let skewAtMove = Date.now() - performance.now()
+
 export function moveHallClock(nowMs: number): void {
   hallClock.nowMs = nowMs
+  skewAtMove = nowMs - performance.now()
+}
+
+/** How far the app's clock stood from the monotonic one at the last move, read once a tick for every card. */
+export function hallClockSkew(): number {
+  return skewAtMove
 }
 
 /** The clock's time without making the caller depend on it. */

@@ -95,7 +95,7 @@ describe('the confirmation count-down', () => {
   })
 
   it('formats minutes without and seconds with a leading zero', () => {
-    expect([countdownText(900), countdownText(65), countdownText(9)]).toEqual(['15:00', '1:05', '0:09'])
+    expect([countdownText(900), countdownText(65), countdownText(9), countdownText(65), countdownText(1000)]).toEqual(['15:00', '1:05', '0:09', '1:05', '16:40'])
   })
 })
 

@@ -113,9 +113,16 @@ export function nowSeconds(nowMs = Date.now()): number {
   return Math.round(nowMs / 1000)
 }
 
+/** The texts of the confirmation window's whole seconds, made once each: a tick builds no string. */
+const windowTexts: string[] = []
+
 /** 900 → "15:00", 545 → "9:05", 0 → "0:00". */
 export function countdownText(remaining: number): string {
-  return `${Math.floor(remaining / 60)}:${String(remaining % 60).padStart(2, '0')}`
+  const whole = Number.isInteger(remaining) && remaining >= 0 && remaining <= CONFIRM_WINDOW_SEC
+  if (whole && windowTexts[remaining] !== undefined) return windowTexts[remaining]
+  const text = `${Math.floor(remaining / 60)}:${String(remaining % 60).padStart(2, '0')}`
+  if (whole) windowTexts[remaining] = text
+  return text
 }
 
 // --- the list ---------------------------------------------------------------

@@ -186,6 +186,18 @@ describe('the hall tick', () => {
       expect(wrapper.find('.order-card__timer').text()).toBe('分钟')
       wrapper.unmount()
       expect(runs).toHaveLength(3)
+      // the app's clock set 5 s on: the columns of a running count-down are timed again, once
+      runs.length = 0
+      vi.setSystemTime(START)
+      const again = mountRows([waiting(2)], 'orders')
+      tick(again.state)
+      vi.setSystemTime(Date.now() + 5000)
+      tick(again.state)
+      await nextTick()
+      expect(runs.map((r) => r.cancelled)).toEqual([true, true, true, false, false, false])
+      expect(runs.slice(3).every((r) => typeof r.startTime === 'number')).toBe(true)
+      expect(again.wrapper.find('.order-card__timer').attributes('aria-label')).toBe('13:55分钟')
+      again.wrapper.unmount()
     } finally {
       if (own) Object.defineProperty(Element.prototype, 'animate', own)
       else delete (Element.prototype as { animate?: unknown }).animate
