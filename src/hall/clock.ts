@@ -10,9 +10,23 @@ export const hallClock = reactive({ nowMs: Date.now() })
 /** The app's time less the page's monotonic time at the last move: it changes when the app's clock is set. */
 let skewAtMove = Date.now() - performance.now()
 
+/** Who is told of every move, after the clock has moved: the order clocks on screen. */
+const followers = new Set<() => void>()
+
+/** Moves the clock; call it once the tick has set its texts, as followers read them. */
 export function moveHallClock(nowMs: number): void {
   hallClock.nowMs = nowMs
   skewAtMove = nowMs - performance.now()
+  for (const tell of followers) tell()
+}
+
+/**
+ * Tells `tell` of every move of the clock, plainly: no effect to run and no queue to turn, for
+ * what only writes into the document (a name that changes each second). Answers how to stop.
+ */
+export function followHallClock(tell: () => void): () => void {
+  followers.add(tell)
+  return () => followers.delete(tell)
 }
 
 /** How far the app's clock stood from the monotonic one at the last move, read once a tick for every card. */

@@ -231,8 +231,9 @@ export function hallTick(state: TimerState, deps: () => HallDeps, opts: { poll: 
   state.testTimer = count + 1
   if (opts.poll && isPollTick(count, POLL_EVERY_TICKS)) checkPush(hallPushDeps(deps())).catch(logFailure('push poll'))
   const nowMs = Date.now()
-  moveHallClock(nowMs)
   runCountdown(state.homeListZhaogong, nowSeconds(nowMs), opts.confirm)
+  // after the texts: the clock's followers read them
+  moveHallClock(nowMs)
 }
 
 // --- position ---------------------------------------------------------------
