@@ -41,6 +41,8 @@ describe('the worker hall in the browser', () => {
     await expect.poll(() => hall().locator('.hall-card').count()).toBe(HALL_TASK_COUNT)
     expect((await listCalls()).at(-1)?.query).toMatchObject({ page: '2', sort: 'distance', isRequested: '0' })
 
+    // a pull-down starts at the top: at the bottom, the shorter first page would reach it again
+    await app.page.locator('.kit-page:visible .kit-page__scroll').evaluate((el) => el.scrollTo(0, 0))
     const before = (await listCalls()).length
     await app.kit('pullDown')
     await expect.poll(async () => (await listCalls()).length).toBe(before + 1)
