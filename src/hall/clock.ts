@@ -7,8 +7,13 @@ import { createTextVNode, defineComponent, markRaw, reactive, toRaw, type PropTy
 
 export const hallClock = reactive({ nowMs: Date.now() })
 
-/** The app's time less the page's monotonic time at the last move: it changes when the app's clock is set. */
-let skewAtMove = Date.now() - performance.now()
+/** The app's time less the page's monotonic time: it changes when the app's clock is set. */
+export function clockSkewNow(nowMs = Date.now()): number {
+  return nowMs - performance.now()
+}
+
+/** The skew at the last move of the hall clock. */
+let skewAtMove = clockSkewNow()
 
 /** Who is told of every move, after the clock has moved: the order clocks on screen. */
 const followers = new Set<() => void>()
@@ -16,7 +21,7 @@ const followers = new Set<() => void>()
 /** Moves the clock; call it once the tick has set its texts, as followers read them. */
 export function moveHallClock(nowMs: number): void {
   hallClock.nowMs = nowMs
-  skewAtMove = nowMs - performance.now()
+  skewAtMove = clockSkewNow(nowMs)
   for (const tell of followers) tell()
 }
 

@@ -12,7 +12,6 @@ import { extraHooks } from './test-hook-registry'
 
 export { registerTestHook } from './test-hook-registry'
 
-
 type Mode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
 async function open(url: string, mode: Mode = 'navigateTo'): Promise<{ ok: boolean; errMsg: string }> {

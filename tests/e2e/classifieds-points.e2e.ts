@@ -74,7 +74,8 @@ describe('points in the browser', () => {
 
   it('stores the inviter and lands on sign-in when opened signed out', async () => {
     await app.launch()
-    await open('pages/menu-3/menu-3?scene=7')
+    // the page hands over to sign-in at once: only where it lands is waited for
+    await app.kit('open', '/pages/menu-3/menu-3?scene=7')
     await app.waitForRoute('pages/login/login')
     expect(await app.page.evaluate(() => localStorage.getItem('tsm:pid'))).toBe('"7"')
   })
