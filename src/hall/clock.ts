@@ -1,7 +1,8 @@
 /**
  * The clock the hall cards read, moved by the halls' timers once a second. A card reads it
- * only inside computed values that change seldom (which button shows), or through a
- * `LiveText` that re-renders its own text: a tick renders nothing that did not change.
+ * only inside computed values that change seldom (which button shows), through a `LiveText`
+ * that re-renders its own text, or with a running count-down's text (`timerShowOf`): a tick
+ * renders nothing that did not change.
  */
 import { createTextVNode, defineComponent, markRaw, reactive, toRaw, type PropType } from 'vue'
 

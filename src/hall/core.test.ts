@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import { getStorageSync } from '@/kit/storage'
 import type { ApiReply } from '@/types'
 import { hallRow, ok } from './test-fixtures'
+import { moveHallClock } from './clock'
 import {
   LOCATION_FAIL_TEXT,
   beginList,
@@ -10,6 +12,7 @@ import {
   locate,
   requestList,
   runCountdown,
+  timerShowOf,
   type HallApi,
   type HallDeps,
   type HallListParams,
@@ -92,6 +95,22 @@ describe('the confirmation count-down', () => {
     expect(confirm).not.toHaveBeenCalled()
     expect(rows[0].timerShow).toBe('')
     expect(rows[1].timerShow).toBeUndefined()
+  })
+
+  it('keeps what a view reads in step: a running text on every tick, and a stale text of a stopped one once cleared', () => {
+    const t = 1000
+    const rows = reactive([row(1, { id: 7, status: 0, isCountDown: 1, countdown_time: t }), row(2, { id: 8, status: 0, countdown_time: t })])
+    rows[1].timerShow = '3:00'
+    const shown = rows.map((r) => computed(() => timerShowOf(r)))
+    const tick = (sec: number) => {
+      runCountdown(rows, sec, vi.fn())
+      moveHallClock(sec * 1000)
+    }
+    expect(shown.map((c) => c.value)).toEqual(['', '3:00'])
+    tick(t + 1)
+    expect(shown.map((c) => c.value)).toEqual(['14:59', ''])
+    tick(t + 2)
+    expect(shown[0].value).toBe('14:58')
   })
 
   it('formats minutes without and seconds with a leading zero', () => {

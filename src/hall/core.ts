@@ -10,7 +10,7 @@ import { checkPush, isPollTick, type PushDeps } from '@/common/push-poll'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import type { LocationOptions } from '@/kit/location'
 import type { CallOptions } from '@/common/http'
-import { moveHallClock } from './clock'
+import { hallClock, moveHallClock } from './clock'
 import { trackLoad, type LoadState } from '@/common/load-state'
 
 export const CONFIRM_WINDOW_SEC = 900
@@ -198,13 +198,28 @@ export function runCountdown(rows: HallRow[], nowSec: number, confirm: (requestI
       if (remaining < 0) ended = true
       else text = countdownText(remaining)
     }
-    if (row.timerShow !== text) rows[i].timerShow = text
+    if (row.timerShow !== text) {
+      // a running count-down's readers follow the clock, which moves after the texts: its text
+      // is written plainly, as a proxied write for each of fifty rows costs more than the rest
+      // of the tick; any other change tells the row's readers itself
+      if (req.isCountDown) row.timerShow = text
+      else rows[i].timerShow = text
+    }
     if (ended) {
       const live = rows[i].request
       if (live) live.isCountDown = false
       confirm(req.id)
     }
   }
+}
+
+/**
+ * A row's count-down text, as a view reads it: while the count-down runs, the reader follows the
+ * hall clock too, since the tick sets the text plainly (`runCountdown`) and then moves the clock.
+ */
+export function timerShowOf(row: HallRow): string {
+  if (row.request?.isCountDown) void hallClock.nowMs
+  return row.timerShow ?? ''
 }
 
 /** Confirms an order whose window has passed; the reply updates the row of that order, wherever it is now. */
