@@ -96,6 +96,8 @@ describe('the earlier request page', () => {
 describe('the earlier publishing form', () => {
   it('shows its starting values, binds only the worker count and sends nothing', async () => {
     await app.launch(signedInInPlace(SEED.employer))
+    // the landing asks for its contact values and notices a task after its first screen
+    await expect.poll(async () => (await app.journal()).map((j) => j.path)).toEqual(expect.arrayContaining(['api/config/mobile', 'api/homepage/notice']))
     await app.dev('/__dev/journal/clear')
     const page = await open('pages/app-employer/send-job/send-job')
     const minus = page.locator('.sj-stepper__icon').first()
