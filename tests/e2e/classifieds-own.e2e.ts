@@ -126,6 +126,23 @@ describe('the worker’s own ad in the browser', () => {
 })
 
 describe('second-hand posts in the browser', () => {
+  it('says in the purpose picker that its categories failed, and loads them from there', async () => {
+    await app.dev('/__dev/fault', { path: 'api/ershoujiaoyi/category', status: 500 })
+    await app.launch(worker2)
+    await open('pages/fabu-3/fabu-3')
+    const form = view('pages/fabu-3/fabu-3')
+    await form.getByLabel('标题').fill('九成新电钻')
+    await form.getByRole('button', { name: /选择目的/ }).click()
+    const purpose = app.page.getByRole('dialog', { name: '选择目的' })
+    await purpose.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    await app.page.screenshot({ path: '.e2e-artifacts/second-hand-purpose-failed.png' })
+    await purpose.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await purpose.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.getByRole('button', { name: /选择目的/ }).textContent()).not.toContain('请选择')
+    expect(await form.getByLabel('标题').inputValue()).toBe('九成新电钻')
+  })
+
+
   it('publishes once for a double tap, lists it under review, and stops and resumes trading', async () => {
     await app.launch(worker2)
     await open('pages/fabu-3/fabu-3')

@@ -95,6 +95,19 @@ describe('the publishing form', () => {
     expect(sent[1].body).toMatchObject({ address: '广州市海珠区新港东路1000号', latitude: 23.099994, longitude: 113.32452, taskType: 0, reward: 20, images: [] })
   })
 
+  it('says when the earlier task failed to load instead of showing an empty form, and fills on retry', async () => {
+    await app.dev('/__dev/fault', { path: 'api/zhaogong/detail', status: 503, body: { code: 0, msg: 'busy', data: null } })
+    const form = await openForm(`?taskId=${SEED_TASKS.pieceWithMinimum}&type=new`)
+    const retry = form.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    expect(await form.getByLabel('任务标题').count()).toBe(0)
+    expect(await form.getByRole('button', { name: '下一步' }).count()).toBe(0)
+    await app.page.screenshot({ path: '.e2e-artifacts/publish-form-earlier-failed.png' })
+    await retry.click()
+    await expect.poll(() => form.getByLabel('任务标题').inputValue()).toBe('水果采摘')
+    expect(await app.journal('api/zhaogong/detail')).toHaveLength(2)
+  })
+
   it('fills from an earlier task, with the start one hour ahead', async () => {
     const before = Date.now()
     const form = await openForm(`?taskId=${SEED_TASKS.pieceWithMinimum}&type=new`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fillFrom, fixNum, labelText, newTask, parseLabels, publishFields, startText, stepCount, stepOneError, submitError, typedCount, HOUR_MS } from './fabu-form'
+import { fillFrom, fixNum, labelRows, labelText, newTask, parseLabels, publishFields, splitLabels, startText, stepCount, stepOneError, submitError, typedCount, HOUR_MS, type LabelHost } from './fabu-form'
 
 const POS = { lat: 23.1, lng: 113.3 }
 const NOW = new Date(2024, 2, 5, 9, 0).getTime()
@@ -60,6 +60,25 @@ describe('the label text', () => {
     // built back the same way
     const labels = LABELS.map((title) => ({ title, isSelected: parsed.selected.has(title) }))
     expect(labelText(labels, parsed.content)).toBe(text)
+  })
+
+  type Step = { list: string[] } | { text: string } | { typed: string }
+  it.each<[string, Step[], string[], string]>([
+    ['list, then the earlier text', [{ list: LABELS }, { text: '包吃,请准时' }], ['包吃'], '请准时'],
+    ['the earlier text, then the list', [{ text: '包吃,请准时' }, { list: LABELS }], ['包吃'], '请准时'],
+    ['the earlier text and an empty list', [{ list: [] }, { text: '包吃,请准时' }], [], '包吃,请准时'],
+    ['the text, an edit while the list is missing, then the list', [{ text: '包吃,请准时' }, { typed: '日结,请准时,带工具' }, { list: LABELS }], ['日结'], '请准时,带工具'],
+    ['a list alone', [{ list: LABELS }], [], ''],
+  ])('splits %s', (_, steps, selected, content) => {
+    const host: LabelHost = { task: { taskContent: '', tasklabel: '' }, taskLabel: [], pendingLabels: null, labelsInText: false }
+    for (const step of steps) {
+      if ('list' in step) host.taskLabel = labelRows(step.list.map((title) => ({ title })))
+      else if ('text' in step) host.pendingLabels = step.text
+      else host.task.taskContent = step.typed
+      if (!('typed' in step)) splitLabels(host)
+    }
+    expect(host.taskLabel.filter((l) => l.isSelected).map((l) => l.title)).toEqual(selected)
+    expect(host.task.taskContent).toBe(content)
   })
 
   it('counts a missing label text as empty', () => {

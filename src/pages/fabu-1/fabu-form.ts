@@ -134,6 +134,45 @@ export function parseLabels(tasklabel: unknown, titles: readonly string[]): { se
   return { selected, content: rest.join(',') }
 }
 
+/** The label list of a reply: its rows with a title, none selected. */
+export function labelRows(data: unknown): TaskLabel[] {
+  const rows = Array.isArray(data) ? (data as unknown[]) : []
+  return rows.filter((x): x is { title: unknown } => !!x && typeof x === 'object' && 'title' in x).map((x) => ({ title: String(x.title), isSelected: false }))
+}
+
+export interface LabelHost {
+  task: Pick<FormTask, 'taskContent' | 'tasklabel'>
+  taskLabel: TaskLabel[]
+  /** An earlier task's label text, waiting for the label list. */
+  pendingLabels: string | null
+  /** Without a list the earlier label text went into the free text, to be split from there. */
+  labelsInText: boolean
+}
+
+/**
+ * Splits an earlier label text once both it and the label list are in. Without a list the
+ * whole text is free text; a list that comes later splits the free text as it then stands, so
+ * what the user typed into it meanwhile stays.
+ */
+export function splitLabels(h: LabelHost): void {
+  if (h.labelsInText && h.taskLabel.length) {
+    h.pendingLabels = h.task.taskContent
+    h.labelsInText = false
+  }
+  if (h.pendingLabels === null) return
+  if (!h.taskLabel.length) {
+    h.task.taskContent = h.pendingLabels
+    h.pendingLabels = null
+    h.labelsInText = true
+    return
+  }
+  const { selected, content } = parseLabels(h.pendingLabels, h.taskLabel.map((l) => l.title))
+  for (const l of h.taskLabel) l.isSelected = selected.has(l.title)
+  h.task.taskContent = content
+  h.task.tasklabel = content
+  h.pendingLabels = null
+}
+
 /** The label text sent: the selected titles in list order, then the free text, joined by commas. */
 export function labelText(labels: readonly TaskLabel[], content: string): string {
   const parts = labels.filter((l) => l.isSelected).map((l) => l.title)

@@ -1,6 +1,7 @@
 /** The publishing form's page: data, load, the controls of both steps and the submission. */
 import { defineComponent } from 'vue'
 import { BASE_URL } from '@/common/http'
+import { trackLoad, type LoadState } from '@/common/load-state'
 import { UPLOAD_PATH } from '@/api/common'
 import { carriedItems, finishedUrls, type UploadItem } from '@/components/uploader/upload-list'
 import { defaultAddress, defaultPosition } from '@/config'
@@ -20,11 +21,12 @@ import {
   baodiMark,
   fillFrom,
   fixNum,
+  labelRows,
   labelText,
   newTask,
-  parseLabels,
   priceBounds,
   publishFields,
+  splitLabels,
   startText,
   stepCount,
   stepOneError,
@@ -71,8 +73,19 @@ export default defineComponent({
       popupShow: false,
       /** An earlier task's label text waits here until the label list is in. */
       pendingLabels: null as string | null,
+      /** Without a label list the earlier label text went into the free text, to be split from there. */
+      labelsInText: false,
+      /** The earlier task (with `taskId`); a new form has none to wait for. */
+      loadState: 'idle' as LoadState,
+      labelLoad: { loadState: 'idle' as LoadState },
       timers: [] as ReturnType<typeof setTimeout>[],
     }
+  },
+  computed: {
+    /** The form of an earlier task waits for it: an empty form would read as a new task. */
+    formShown(): boolean {
+      return !this.taskId || this.loadState === 'loaded'
+    },
   },
   onLoad(query: PageQuery) {
     this.getCategory()
@@ -104,41 +117,37 @@ export default defineComponent({
       }, logFailure('categories'))
     },
     getLabel() {
-      this.$api.getTaskLabel({}).then((r: ApiReply<unknown>) => {
-        const rows = Array.isArray(r?.data) ? (r.data as unknown[]) : []
-        this.taskLabel = rows
-          .filter((x): x is { title: unknown } => !!x && typeof x === 'object' && 'title' in x)
-          .map((x) => ({ title: String(x.title), isSelected: false }))
-        this.applyLabels()
-      }, logFailure('labels'))
+      trackLoad(this.labelLoad, (onSettle) =>
+        this.$api.getTaskLabel({}, { onSettle }).then((r: ApiReply<unknown>) => {
+          this.taskLabel = labelRows(r?.data)
+          this.applyLabels()
+        }),
+      )
     },
     getTaskDetail() {
-      this.$api.getZhaogongDetail({ id: this.taskId }).then((r: ApiReply<unknown>) => {
-        const data = r?.data
-        if (!data || typeof data !== 'object' || Array.isArray(data)) return
-        const filled = fillFrom(this.task, data as Record<string, unknown>, Date.now())
-        this.task = filled.task
-        this.reward = filled.reward
-        this.fileList = filled.fileList
-        this.pictures = carriedItems(filled.fileList.map((f) => f.url))
-        this.ShowAdd = filled.ShowAdd
-        this.isBaodiChange = baodiMark(filled.task.rewardY)
-        this.pendingLabels = filled.task.tasklabel
-        this.applyLabels()
-      }, logFailure('earlier task'))
+      trackLoad(this, (onSettle) =>
+        this.$api.getZhaogongDetail({ id: this.taskId }, { onSettle }).then((r: ApiReply<unknown>) => {
+          const data = r?.data
+          if (!data || typeof data !== 'object' || Array.isArray(data)) return
+          const filled = fillFrom(this.task, data as Record<string, unknown>, Date.now())
+          this.task = filled.task
+          this.reward = filled.reward
+          this.fileList = filled.fileList
+          this.pictures = carriedItems(filled.fileList.map((f) => f.url))
+          this.ShowAdd = filled.ShowAdd
+          this.isBaodiChange = baodiMark(filled.task.rewardY)
+          this.pendingLabels = filled.task.tasklabel
+          this.applyLabels()
+        }),
+      )
     },
-    /** Splits the earlier label text once both it and the label list are in. */
+    /** The retry of a form whose earlier task failed: that task, and the labels if they failed too. */
+    reload() {
+      if (this.labelLoad.loadState === 'failed') this.getLabel()
+      this.getTaskDetail()
+    },
     applyLabels() {
-      if (this.pendingLabels === null || !this.taskLabel.length) {
-        // without a label list the whole text is free text
-        if (this.pendingLabels !== null) this.task.taskContent = this.pendingLabels
-        return
-      }
-      const { selected, content } = parseLabels(this.pendingLabels, this.taskLabel.map((l) => l.title))
-      for (const l of this.taskLabel) l.isSelected = selected.has(l.title)
-      this.task.taskContent = content
-      this.task.tasklabel = content
-      this.pendingLabels = null
+      splitLabels(this)
     },
     // --- step one
     goBack() {
@@ -247,6 +256,8 @@ export default defineComponent({
     },
     // --- submission
     submit() {
+      // nothing goes out from a form whose earlier task never arrived
+      if (!this.formShown) return
       if (this.isSubmited === 1) {
         void showModal({ title: '温馨提示', content: '请勿重复提交', showCancel: false })
         return
