@@ -32,6 +32,11 @@ export default defineComponent({
       this.list = []
       this.loadPage()
     },
+    /** The figures again; the whole page when its first rows failed too. */
+    retrySummary() {
+      if (this.loadState === 'failed' && !this.list.length) this.reload()
+      else this.loadSummary()
+    },
     loadSummary() {
       const seq = this.reloadSeq
       trackLoad(this.summaryLoad, (onSettle) =>
