@@ -22,6 +22,8 @@ export default defineComponent({
       bank_name: '' as string | undefined,
       branch_name: '' as string | undefined,
       bankList: [] as BankEntry[],
+      /** the bank list's own load: the bank field says it is loading, or offers a retry */
+      bankLoad: { loadState: 'idle' as LoadState },
       name: '',
       list: [] as WithdrawalRecord[],
       page: 1,
@@ -49,13 +51,18 @@ export default defineComponent({
       })
       this.loadRecords()
       this.name = String(userRecordOf(this.$store.state.user.userInfo)?.name ?? '')
-      void this.$api.getBankList().then((res) => {
-        if (!isOk(res)) return
-        this.bankList = banksOf(res.data)
-        // a stored account found first keeps its own bank name
-        if (this.bankList.length && this.account_id === 0) this.bank_name = this.bankList[0].bank_name
-      })
+      this.loadBanks()
       this.lookup()
+    },
+    loadBanks() {
+      trackLoad(this.bankLoad, (onSettle) =>
+        this.$api.getBankList({}, { onSettle }).then((res) => {
+          if (!isOk(res)) return
+          this.bankList = banksOf(res.data)
+          // a stored account found first keeps its own bank name
+          if (this.bankList.length && this.account_id === 0) this.bank_name = this.bankList[0].bank_name
+        }),
+      )
     },
     loadRecords() {
       this.list = []

@@ -104,6 +104,16 @@ describe('chat in the browser', () => {
     expect(await app.kit('keyboardListeners')).toBe(0)
   })
 
+  it('offers a retry when the conversation does not load, and shows it after', async () => {
+    await openList()
+    await app.dev('/__dev/fault', { path: 'api/msg/msgList', status: 503 })
+    await list().locator('.contacts__open', { hasText: SEED.employer.nickname }).click()
+    await app.waitForRoute(CHAT)
+    await chat().getByRole('log').getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => chat().locator('.chat__row').count()).toBe(3)
+    expect(await chat().getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
+
   it('deletes a conversation from its icon without opening it, and shows the logo in the service chat', async () => {
     await openList()
     await list().getByRole('button', { name: `删除与${SEED.employer.nickname}的会话，未读1` }).click()

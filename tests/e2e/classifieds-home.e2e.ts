@@ -95,6 +95,17 @@ describe('publish chooser and second-hand page in the browser', () => {
     await app.waitForRoute('pages/fabu-1/fabu-1')
   })
 
+  it('offers a retry when the review switch does not answer, and then shows the choice', async () => {
+    await launchOnEmployerHome(app, employer)
+    await app.dev('/__dev/fault', { path: 'api/config/shenhe', status: 503 })
+    await open('pages/release/release')
+    const page = view('pages/release/release')
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await page.getByRole('button', { name: '发布资讯' }).waitFor()
+    expect(await page.getByRole('heading', { name: '请选择您要发布的信息' }).count()).toBe(1)
+    expect(await page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
+
   it('ends the second-hand page’s pull-down by itself', async () => {
     await launchOnEmployerHome(app, employer)
     await open('pages/ershou/ershou')

@@ -115,4 +115,18 @@ describe('job subscriptions in the browser', () => {
     expect(await again.getByText('北京市 北京市').count()).toBe(1)
     expect(await again.getByText('还可以添加1个工种').count()).toBe(1)
   })
+
+  it('keeps the form back while the saved subscription fails to load, and fills it on the retry', async () => {
+    await app.launch(worker)
+    await api('api/subscribe/add', { province: '北京市', city: '北京市', category_ids: '301' })
+    await app.dev('/__dev/fault', { path: 'api/subscribe/info', status: 500 })
+    await open('pages/dingyue/dingyue')
+    const form = view('pages/dingyue/dingyue')
+    await form.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    expect(await form.getByText('暂无已添加工种').count()).toBe(0)
+    expect(await form.getByRole('button', { name: '完成开启好活' }).count()).toBe(0)
+    await form.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await form.getByText('北京市 北京市').waitFor()
+    expect(await form.getByText('还可以添加2个工种').count()).toBe(1)
+  })
 })

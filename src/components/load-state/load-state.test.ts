@@ -29,6 +29,17 @@ describe('load-state', () => {
     expect(wrapper.emitted('retry')).toHaveLength(1)
   })
 
+  it.each([
+    ['loading', '加载中...'],
+    ['failed', '加载失败，点击重试'],
+    ['loaded', ''],
+  ] as const)('in a form row, in state %s, says "%s" on one line', (state, text) => {
+    const wrapper = mount(LoadState, { props: { state, inline: true, showEmpty: false } })
+    expect(wrapper.text()).toBe(text)
+    if (text) expect(wrapper.classes()).toContain('load-state--inline')
+    if (state === 'loading') expect(wrapper.find('.van-loading--vertical').exists()).toBe(false)
+  })
+
   it('shows no empty view on a detail page', () => {
     const wrapper = mount(LoadState, { props: { state: 'loaded', showEmpty: false } })
     expect(wrapper.text()).toBe('')

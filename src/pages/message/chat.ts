@@ -2,6 +2,7 @@
  * The chat page's logic: reading the server's rows, the read marks, blank texts, picture
  * addresses, the keyboard layout, and the first load with its 10-second poll.
  */
+import type { SettleNotice } from '@/common/http'
 import { httpApi } from '@/config'
 import { isOk, type ApiReply } from '@/types'
 
@@ -102,7 +103,7 @@ export function layoutOf(p: { windowWidth: number; windowHeight: number; keyboar
 }
 
 export interface PollDeps {
-  getMsgList(params: { contact_id?: string }): Promise<ApiReply<unknown>>
+  getMsgList(params: { contact_id?: string }, onSettle?: SettleNotice): Promise<ApiReply<unknown>>
   getNewMsgList(params: { contact_id?: string }): Promise<ApiReply<unknown>>
   /** the first list (code 1) */
   onList(rows: ChatRow[]): void
@@ -131,12 +132,14 @@ export function createChatPoll(contactId: string | undefined, deps: PollDeps) {
   }
 
   return {
-    start(): void {
-      deps.getMsgList(params).then(
+    /** Asks the first list (again, after a failure); `onSettle` tells how the call ended. */
+    start(onSettle?: SettleNotice): Promise<void> {
+      const asked = onSettle ? deps.getMsgList(params, onSettle) : deps.getMsgList(params)
+      return asked.then(
         (reply) => {
           if (!isOk(reply)) return
           deps.onList(rowsOf(reply.data))
-          if (stopped) return
+          if (stopped || timer !== undefined) return
           timer = setInterval(tick, POLL_MS)
         },
         () => undefined,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { filters } from '@/common/filters'
+import type { SettleNotice } from '@/common/http'
 import tools from '@/common/tools'
 import { keyboardListenerCount, setKeyboardHeight } from '@/kit/keyboard'
 import { callHook, installHookMerging } from '@/kit/lifecycle'
@@ -15,9 +16,11 @@ vi.mock('@/kit/media', async (orig) => ({ ...(await orig<typeof import('@/kit/me
 
 const ok = (data: unknown = null) => ({ code: 1, msg: '', data })
 
-function open(query: Record<string, string> = { userId: '1002', nickname: '张老板', avatar: '' }, first: Promise<unknown> = Promise.resolve(ok([]))) {
+type FirstList = (p: object, o?: { onSettle?: SettleNotice }) => Promise<unknown>
+
+function open(query: Record<string, string> = { userId: '1002', nickname: '张老板', avatar: '' }, first: Promise<unknown> = Promise.resolve(ok([])), getMsgList: FirstList = () => first) {
   const api = {
-    getMsgList: vi.fn(() => first),
+    getMsgList: vi.fn(getMsgList),
     getNewMsgList: vi.fn(() => Promise.resolve(ok({ lastReadTime: 0, unreadMessages: [] }))),
     sendMsg: vi.fn((_p: object, _o?: object) => Promise.resolve(ok())),
   }
@@ -139,6 +142,31 @@ describe('the chat page', () => {
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(30000)
     expect(api.getNewMsgList).not.toHaveBeenCalled()
+    leave(wrapper)
+  })
+
+  it('offers a retry when the conversation fails to load, and polls once the retry has loaded it', async () => {
+    let calls = 0
+    const { wrapper, api } = open(undefined, undefined, (_p, o) => {
+      calls += 1
+      if (calls === 1) {
+        o?.onSettle?.({ kind: 'transport' })
+        return Promise.reject(undefined)
+      }
+      o?.onSettle?.({ kind: 'ok' })
+      return Promise.resolve(ok([{ msg: '在吗', myMsg: '', msg_type: 0, status: 1 }]))
+    })
+    await flushPromises()
+    const retry = wrapper.find('[role="log"] .load-state__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(api.getNewMsgList).not.toHaveBeenCalled()
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-state__retry').exists()).toBe(false)
+    expect(wrapper.findAll('.chat__bubble').map((b) => b.text())).toEqual(['在吗'])
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(api.getNewMsgList).toHaveBeenCalledTimes(1)
     leave(wrapper)
   })
 })

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { SettleNotice } from '@/common/http'
+import { callHook, installHookMerging } from '@/kit/lifecycle'
+import MyWallet from './my-wallet.vue'
 import WageView from './WageView.vue'
 
 vi.mock('vant/es/loading/style', () => ({}))
@@ -25,5 +28,33 @@ describe('the wage pages', () => {
   it('says "您还没有工资" once loaded without rows', () => {
     const wrapper = mount(WageView, { props: { kind: 'wage', summary: {}, list: [], loadState: 'loaded' } })
     expect(wrapper.text()).toContain('您还没有工资')
+  })
+
+  it.each([
+    ['the rows loaded', 0, [2, 1]],
+    ['the rows failed too', 1, [2, 2]],
+  ])('offers a retry in place of the wage figures when they fail to load (%s), and one tap loads what failed', async (_name, rowFailures, calls) => {
+    const failing = <T>(failures: number, reply: T) =>
+      vi.fn((_p: object, o?: { onSettle?: SettleNotice }) => {
+        if (failures-- > 0) {
+          o?.onSettle?.({ kind: 'transport' })
+          return Promise.reject(undefined)
+        }
+        o?.onSettle?.({ kind: 'ok' })
+        return Promise.resolve(reply)
+      })
+    const agentData = failing(1, { code: 1, msg: '', data: { money: 47, money1: 194 } })
+    const agentIncome = failing(rowFailures, { code: 1, msg: '', data: { data: [row] } })
+    const $store = { state: { user: { userInfo: { user_type: 2, nickname: '李师傅', avatar: '', mobile: '', money: 128.5 } } } }
+    const wrapper = mount(MyWallet, { global: { plugins: [{ install: installHookMerging }], mocks: { $api: { agentData, agentIncome }, $store } } })
+    callHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('当日工资')
+    await wrapper.get('.wg-head .load-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('当日工资47元')
+    expect(wrapper.findAll('.wg-row')).toHaveLength(1)
+    expect(wrapper.find('.load-state__retry').exists()).toBe(false)
+    expect([agentData.mock.calls.length, agentIncome.mock.calls.length]).toEqual(calls)
   })
 })

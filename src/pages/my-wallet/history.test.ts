@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { SettleNotice } from '@/common/http'
 import { callHook, installHookMerging } from '@/kit/lifecycle'
 import History from './history.vue'
 
@@ -51,5 +52,33 @@ describe('the wallet details', () => {
     expect(wrapper.text()).toContain('包含技术服务费6.00元')
     await wrapper.find('.hs-row__info').trigger('click')
     expect(wrapper.text()).not.toContain('包含技术服务费')
+  })
+
+  it('shows no month totals that did not load: a failure offers a retry, and a month asked anew hides the last one', async () => {
+    const agentIncome = vi.fn(() => Promise.resolve(ok({ data: [] })))
+    const totals: Record<number, unknown>[] = []
+    const agentData = vi.fn((p: { month: number }, o?: { onSettle?: SettleNotice }) => {
+      const step = totals.shift()
+      if (step === undefined) {
+        o?.onSettle?.({ kind: 'status', status: 503 })
+        return new Promise(() => undefined)
+      }
+      o?.onSettle?.({ kind: 'ok' })
+      return Promise.resolve(ok(step[p.month]))
+    })
+    vi.useFakeTimers({ now: new Date('2024-03-05T10:00:00'), toFake: ['Date'] })
+    const wrapper = mount(History, { global: { plugins: [{ install: installHookMerging }], mocks: { $api: { agentIncome, agentData } } } })
+    callHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    const totalsLine = () => wrapper.find('.hs-totals').text()
+    expect(totalsLine()).toBe('加载失败，点击重试')
+    totals.push({ 3: { income: 94, expend: 6 } })
+    await wrapper.find('.hs-totals button').trigger('click')
+    await flushPromises()
+    expect(totalsLine()).toBe('收入￥ 94支出￥ 6')
+    ;(wrapper.vm as unknown as { onConfirmMonth(v: { selectedValues: string[] }): void }).onConfirmMonth({ selectedValues: ['2024', '02'] })
+    await flushPromises()
+    expect(totalsLine()).toBe('加载失败，点击重试')
+    vi.useRealTimers()
   })
 })

@@ -13,6 +13,7 @@ export default defineComponent({
       page: 1,
       list: [] as IncomeRecord[],
       loadState: 'idle' as LoadState,
+      summaryLoad: { loadState: 'idle' as LoadState },
       reloadSeq: 0,
     }
   },
@@ -26,14 +27,24 @@ export default defineComponent({
   methods: {
     reload() {
       this.reloadSeq += 1
-      const seq = this.reloadSeq
-      void this.$api.agentData({}).then((res) => {
-        const data = dataOf(res)
-        if (data && seq === this.reloadSeq) this.summary = data
-      })
+      this.loadSummary()
       this.page = 1
       this.list = []
       this.loadPage()
+    },
+    /** The figures again; the whole page when its first rows failed too. */
+    retrySummary() {
+      if (this.loadState === 'failed' && !this.list.length) this.reload()
+      else this.loadSummary()
+    },
+    loadSummary() {
+      const seq = this.reloadSeq
+      trackLoad(this.summaryLoad, (onSettle) =>
+        this.$api.agentData({}, { onSettle }).then((res) => {
+          const data = dataOf(res)
+          if (data && seq === this.reloadSeq) this.summary = data
+        }),
+      )
     },
     loadPage() {
       const seq = this.reloadSeq
