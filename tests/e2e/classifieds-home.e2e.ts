@@ -78,6 +78,20 @@ describe('earlier employer home in the browser', () => {
     await expect.poll(() => view('pages/work/work').locator('.post-row').count()).toBeGreaterThan(0)
     expect(await view('pages/work/work').locator('.n-server').count()).toBe(0)
   })
+
+  it('says in the trade picker that its trades failed, and loads them from there', async () => {
+    await launchOnEmployerHome(app, employer)
+    await app.dev('/__dev/fault', { path: 'api/zhaogong/category', status: 503 })
+    await open('pages/work/work')
+    const filter = view('pages/work/work').locator('.board__filter').nth(1)
+    const before = await filter.textContent()
+    await filter.click()
+    const trades = app.page.getByRole('dialog', { name: '工种选择' })
+    await trades.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await trades.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => filter.textContent()).not.toBe(before)
+    expect(await app.journal('api/zhaogong/category')).toHaveLength(2)
+  })
 })
 
 describe('publish chooser and second-hand page in the browser', () => {

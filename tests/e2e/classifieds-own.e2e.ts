@@ -142,7 +142,6 @@ describe('second-hand posts in the browser', () => {
     expect(await form.getByLabel('标题').inputValue()).toBe('九成新电钻')
   })
 
-
   it('publishes once for a double tap, lists it under review, and stops and resumes trading', async () => {
     await app.launch(worker2)
     await open('pages/fabu-3/fabu-3')
