@@ -8,6 +8,14 @@ import type { SettleNotice, SettleOutcome } from './http'
 
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed'
 
+/**
+ * Whether the load-state view stands in place of the content (as the widget decides): nothing
+ * to show yet, and the load is still out or has failed.
+ */
+export function loadStands(state: LoadState, empty = true): boolean {
+  return empty && (state === 'loading' || state === 'failed')
+}
+
 export interface LoadTarget {
   loadState: LoadState
 }

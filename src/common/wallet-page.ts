@@ -7,7 +7,7 @@ import { defineComponent } from 'vue'
 import { assetUrl } from '@/kit/assets'
 import { userRecordOf } from '@/store/modules/user'
 import { isOk } from '@/types'
-import { trackLoad, type LoadState } from './load-state'
+import { loadStands, trackLoad, type LoadState } from './load-state'
 import { METHODS, METHOD_TEXTS, banksOf, lookupFields, recordsOf, type BankEntry, type MethodCode, type RecordRow, type WithdrawalRecord } from './wallet'
 
 export default defineComponent({
@@ -33,6 +33,10 @@ export default defineComponent({
     }
   },
   computed: {
+    /** No banks yet, and their load is out or failed: the bank field says so. */
+    banksAwaited(): boolean {
+      return loadStands(this.bankLoad.loadState, this.bankList.length === 0)
+    },
     balance(): number | string {
       return userRecordOf(this.$store.state.user.userInfo)?.money ?? ''
     },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { filters } from '@/common/filters'
+import { scripted } from '@/common/test-answers'
 import type { SettleNotice } from '@/common/http'
 import tools from '@/common/tools'
 import { keyboardListenerCount, setKeyboardHeight } from '@/kit/keyboard'
@@ -146,16 +147,7 @@ describe('the chat page', () => {
   })
 
   it('offers a retry when the conversation fails to load, and polls once the retry has loaded it', async () => {
-    let calls = 0
-    const { wrapper, api } = open(undefined, undefined, (_p, o) => {
-      calls += 1
-      if (calls === 1) {
-        o?.onSettle?.({ kind: 'transport' })
-        return Promise.reject(undefined)
-      }
-      o?.onSettle?.({ kind: 'ok' })
-      return Promise.resolve(ok([{ msg: '在吗', myMsg: '', msg_type: 0, status: 1 }]))
-    })
+    const { wrapper, api } = open(undefined, undefined, scripted('transport', ok([{ msg: '在吗', myMsg: '', msg_type: 0, status: 1 }])))
     await flushPromises()
     const retry = wrapper.find('[role="log"] .load-state__retry')
     expect(retry.text()).toBe('加载失败，点击重试')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { SettleNotice } from '@/common/http'
+import { scripted } from '@/common/test-answers'
 import { callHook, installHookMerging } from '@/kit/lifecycle'
 import MyWallet from './my-wallet.vue'
 import WageView from './WageView.vue'
@@ -34,15 +34,7 @@ describe('the wage pages', () => {
     ['the rows loaded', 0, [2, 1]],
     ['the rows failed too', 1, [2, 2]],
   ])('offers a retry in place of the wage figures when they fail to load (%s), and one tap loads what failed', async (_name, rowFailures, calls) => {
-    const failing = <T>(failures: number, reply: T) =>
-      vi.fn((_p: object, o?: { onSettle?: SettleNotice }) => {
-        if (failures-- > 0) {
-          o?.onSettle?.({ kind: 'transport' })
-          return Promise.reject(undefined)
-        }
-        o?.onSettle?.({ kind: 'ok' })
-        return Promise.resolve(reply)
-      })
+    const failing = (failures: number, reply: Record<string, unknown>) => scripted(...Array<'transport'>(failures).fill('transport'), reply)
     const agentData = failing(1, { code: 1, msg: '', data: { money: 47, money1: 194 } })
     const agentIncome = failing(rowFailures, { code: 1, msg: '', data: { data: [row] } })
     const $store = { state: { user: { userInfo: { user_type: 2, nickname: '李师傅', avatar: '', mobile: '', money: 128.5 } } } }

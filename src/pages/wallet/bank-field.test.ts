@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { SettleNotice } from '@/common/http'
+import { scripted } from '@/common/test-answers'
 import { callHook, installHookMerging } from '@/kit/lifecycle'
 import CashOut from '@/pages/cashOut/cashOut.vue'
 import AccountPage from './account.vue'
@@ -9,25 +9,6 @@ import AccountPage from './account.vue'
 vi.mock('vant/es/loading/style', () => ({}))
 
 const ok = (data: unknown) => ({ code: 1, msg: '', data })
-type Settle = { onSettle?: SettleNotice }
-
-/** The bank list fails once (as each failure reaches the page), then answers. */
-function banksFailingOnce(failure: 'transport' | 'status') {
-  let calls = 0
-  return vi.fn((_p: unknown, o?: Settle) => {
-    calls += 1
-    if (calls > 1) {
-      o?.onSettle?.({ kind: 'ok' })
-      return Promise.resolve(ok([{ id: 4, bank_name: '工行' }, { id: 5, bank_name: '建行' }]))
-    }
-    if (failure === 'transport') {
-      o?.onSettle?.({ kind: 'transport' })
-      return Promise.reject(undefined)
-    }
-    o?.onSettle?.({ kind: 'status', status: 500 })
-    return new Promise(() => undefined)
-  })
-}
 
 interface BankForm {
   name: string
@@ -44,11 +25,12 @@ const FORMS: BankForm[] = [
   { name: 'the payout-account page', page: AccountPage, query: { type: 'bank', name: '李建国' }, toBank: async () => undefined, card: '#ac-card', bank: '#ac-bank' },
 ]
 
-const CASES = FORMS.flatMap((f) => (['transport', 'status'] as const).map((failure) => [f.name, failure, f] as const))
+const CASES = FORMS.flatMap((f) => (['transport', 'http500'] as const).map((failure) => [f.name, failure, f] as const))
 
 describe('a bank field whose bank list fails to load', () => {
   it.each(CASES)('%s offers a retry on a %s failure, then the banks, keeping the typed card number', async (_name, failure, form) => {
-    const getBankList = banksFailingOnce(failure)
+    // fails once, as each failure reaches the page, then answers
+    const getBankList = scripted(failure, ok([{ id: 4, bank_name: '工行' }, { id: 5, bank_name: '建行' }]))
     const $api = {
       getAgentConfig: () => Promise.resolve(ok({})),
       listWithdraw: () => Promise.resolve(ok({ data: [] })),
